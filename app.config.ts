@@ -1,0 +1,66 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment at build time. The values below are placeholders of the
+// right form; real hosts and the real app token are never committed.
+const PLACEHOLDER_LINES = JSON.stringify([
+  { name: '线路一（默认）', url: 'https://www.quoddle.example' },
+  { name: '线路二', url: 'https://m1.quoddle.example' },
+  { name: '线路三', url: 'https://m2.quoddle.example' },
+]);
+const PLACEHOLDER_APP_TOKEN = 'qdl_app_0123456789abcdef';
+const PLACEHOLDER_SITE_URL = 'https://www.quoddle.example';
+
+export interface BuildSettingsExtra {
+  apiLines: { name: string; url: string }[];
+  appToken: string;
+  siteUrl: string;
+}
+
+function readApiLines(raw: string): BuildSettingsExtra['apiLines'] {
+  const parsed: unknown = JSON.parse(raw);
+  if (!Array.isArray(parsed) || parsed.length === 0) {
+    throw new Error('QDL_API_LINES must be a non-empty JSON list of {"name","url"}');
+  }
+  return parsed.map((item: unknown) => {
+    const entry = item as { name?: unknown; url?: unknown };
+    if (typeof entry?.name !== 'string' || typeof entry?.url !== 'string' || !entry.name || !entry.url) {
+      throw new Error('QDL_API_LINES entries need a "name" and a "url" text');
+    }
+    return { name: entry.name, url: entry.url };
+  });
+}
+
+export function buildSettingsFromEnv(env: Record<string, string | undefined>): BuildSettingsExtra {
+  const appToken = env.QDL_APP_TOKEN || PLACEHOLDER_APP_TOKEN;
+  if (!/^[a-z]+_app_[0-9a-f]{16}$/.test(appToken) || appToken.length !== 24) {
+    throw new Error('QDL_APP_TOKEN must look like "xxx_app_" followed by 16 hexadecimal digits');
+  }
+  return {
+    apiLines: readApiLines(env.QDL_API_LINES || PLACEHOLDER_LINES),
+    appToken,
+    siteUrl: env.QDL_SITE_URL || PLACEHOLDER_SITE_URL,
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quoddle',
+  slug: 'quoddle',
+  scheme: 'quoddle',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icons/logo.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.quoddle.app',
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/icons/logo.png',
+  },
+  // src/app holds the app shell's code, so the routes folder is named explicitly.
+  plugins: [['expo-router', { root: './app' }], 'expo-secure-store'],
+  extra: { ...buildSettingsFromEnv(process.env) },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+
+export default function HomeRoute() {
+  return <PlaceholderScreen title="Quoddle" />;
+}

@@ -1,0 +1,82 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { spawnFakeBackend, type RunningBackend } from '../scripts/processes';
+import { startStaticServer, type StaticServer } from '../scripts/staticServer';
+
+import { BackendControl } from './control';
+import { E2E_APP_PORT, E2E_BACKEND_PORTS, E2E_OUT } from './settings';
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('no chromium on PATH; set CHROMIUM_PATH');
+}
+
+export interface E2eEnv {
+  readonly appUrl: string;
+  readonly control: BackendControl;
+  readonly lineUrls: readonly string[];
+  newContext(options?: Parameters<Browser['newContext']>[0]): Promise<BrowserContext>;
+  newPage(options?: Parameters<Browser['newContext']>[0]): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** The fake backend process, the static server of the e2e export and one Chromium. */
+export async function startE2eEnv(): Promise<E2eEnv> {
+  if (!fs.existsSync(`${E2E_OUT}/index.html`))
+    throw new Error(`no web export in ${E2E_OUT}: run npm run e2e`);
+  const backend: RunningBackend = await spawnFakeBackend(E2E_BACKEND_PORTS);
+  let app: StaticServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    app = await startStaticServer(E2E_OUT, E2E_APP_PORT);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    });
+  } catch (error) {
+    backend.stop();
+    await app?.close();
+    throw error;
+  }
+  const contexts: BrowserContext[] = [];
+  const env: E2eEnv = {
+    appUrl: app.url,
+    control: new BackendControl(backend.lineUrls[0]!),
+    lineUrls: backend.lineUrls,
+    async newContext(options) {
+      const context = await browser!.newContext({ locale: 'zh-CN', timezoneId: 'Asia/Shanghai', ...options });
+      contexts.push(context);
+      return context;
+    },
+    async newPage(options) {
+      return (await env.newContext(options)).newPage();
+    },
+    async close() {
+      await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
+      await browser?.close();
+      await app?.close();
+      backend.stop();
+    },
+  };
+  return env;
+}

@@ -1,0 +1,21 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Native modules that have no JavaScript side under jest, mocked once for every test file.
+
+// A real XMLHttpRequest over Node's http, so the client's transport talks to the fake backend for real.
+(globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = require('xhr2');
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => require('./src/testing/secureStoreMock'));
+
+jest.mock('expo-constants', () => {
+  const { buildSettingsFromEnv } = require('./app.config');
+  const constants = { expoConfig: { name: 'Quoddle', version: '1.0.0', extra: buildSettingsFromEnv({}) } };
+  return { __esModule: true, default: constants, ...constants };
+});
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');

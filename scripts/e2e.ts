@@ -1,0 +1,38 @@
+import fs from 'node:fs';
+
+import { E2E_APP_TOKEN, E2E_BACKEND_PORTS, E2E_OUT } from '../e2e/settings';
+
+import { linesSetting, run } from './processes';
+
+// Builds the web export for the end-to-end tests (unless --no-build) and runs them in Chromium.
+async function main(): Promise<void> {
+  const lineUrls = E2E_BACKEND_PORTS.map((port) => `http://127.0.0.1:${port}`);
+  if (!process.argv.includes('--no-build')) {
+    const code = await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', E2E_OUT], {
+      EXPO_OFFLINE: '1',
+      QDL_API_LINES: linesSetting(lineUrls),
+      QDL_SITE_URL: lineUrls[0],
+      QDL_APP_TOKEN: E2E_APP_TOKEN,
+    });
+    if (code !== 0) process.exit(code);
+  }
+  fs.mkdirSync('test-results', { recursive: true });
+  const files = fs
+    .readdirSync('e2e')
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => `e2e/${name}`);
+  const code = await run(process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    '--test-reporter-destination=test-results/e2e.tap',
+    ...files,
+  ]);
+  process.exit(code);
+}
+
+void main();

@@ -1,0 +1,33 @@
+import Constants from 'expo-constants';
+
+export interface BuildLine {
+  readonly name: string;
+  readonly url: string;
+}
+
+export interface BuildSettings {
+  readonly apiLines: readonly BuildLine[];
+  readonly appToken: string;
+  readonly siteUrl: string;
+}
+
+let cached: BuildSettings | undefined;
+
+/** The settings that app.config.ts baked into the build from the environment. */
+export function buildSettings(): BuildSettings {
+  if (cached) return cached;
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
+  if (
+    !Array.isArray(extra.apiLines) ||
+    typeof extra.appToken !== 'string' ||
+    typeof extra.siteUrl !== 'string'
+  ) {
+    throw new Error('build settings are missing from the app config');
+  }
+  cached = Object.freeze({
+    apiLines: Object.freeze(extra.apiLines.map((line) => Object.freeze({ name: line.name, url: line.url }))),
+    appToken: extra.appToken,
+    siteUrl: extra.siteUrl,
+  });
+  return cached;
+}
