@@ -1,13 +1,78 @@
+import { seedUsers, type SeedUser } from './seed/users';
+
+export interface VerifyCode {
+  email: string;
+  code: string;
+  purpose: 'register' | 'reset';
+  /** Milliseconds since the epoch after which the code no longer counts. */
+  expiresAt: number;
+  verified: boolean;
+}
+
 export interface BackendState {
   /** The answer of "/site_status.php", as raw JSON values so tests can send odd types. */
   siteStatus: Record<string, unknown>;
   /** The "lines" of "/app_lines.php"; null answers with the backend's own lines. */
   appLines: unknown[] | null;
+  users: SeedUser[];
+  /** Login tokens and the user id each belongs to. */
+  tokens: Record<string, number>;
+  registerOptions: { invite_code_required: boolean; email_verify_enabled: boolean };
+  /** Invite codes that a registration may still use. */
+  inviteCodes: string[];
+  verifyCodes: VerifyCode[];
+  nextUserId: number;
+  /** The answer of "/app_version.php". */
+  appVersion: Record<string, unknown>;
+  /** The answer of "/app_links.php". */
+  appLinks: Record<string, unknown>;
 }
 
 export function seedState(): BackendState {
   return {
     siteStatus: { success: true, maintenance: false, maintenance_message: '' },
     appLines: null,
+    users: seedUsers(),
+    tokens: {},
+    registerOptions: { invite_code_required: false, email_verify_enabled: true },
+    inviteCodes: ['QDL-INVITE-2025', 'QDL-WELCOME-88'],
+    verifyCodes: [],
+    nextUserId: 2001,
+    appVersion: {
+      success: true,
+      version: '1.0.0',
+      force_update: false,
+      download_url: '',
+      changelog: '',
+    },
+    appLinks: {
+      success: true,
+      links: [
+        {
+          id: 1,
+          title: '官方微博',
+          subtitle: '关注我们获取最新动态',
+          url: 'https://weibo.example/quoddle',
+          icon: 'public',
+          open_external: 1,
+        },
+        {
+          id: 2,
+          title: '社区公约',
+          subtitle: '',
+          url: 'https://www.quoddle.example/rules.php',
+          icon: 'book',
+          open_external: 0,
+        },
+        { id: 3, title: '意见反馈群', url: 'https://www.quoddle.example/group.php', icon: 'group' },
+      ],
+    },
   };
+}
+
+/** The user that a bearer token belongs to. */
+export function userOfToken(state: BackendState, token: string | null): SeedUser | undefined {
+  if (!token) return undefined;
+  const id = state.tokens[token];
+  return id === undefined ? undefined : state.users.find((user) => user.id === id);
 }

@@ -1,0 +1,3 @@
+import type { ScriptHandler } from '../types';
+
+export const appLinks: ScriptHandler = (_request, { state }) => ({ json: state.appLinks });
