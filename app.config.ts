@@ -9,11 +9,16 @@ const PLACEHOLDER_LINES = JSON.stringify([
 ]);
 const PLACEHOLDER_APP_TOKEN = 'qdl_app_0123456789abcdef';
 const PLACEHOLDER_SITE_URL = 'https://www.quoddle.example';
+const PLACEHOLDER_IMAGE_PROXY = 'https://imageproxy.example';
 
 export interface BuildSettingsExtra {
   apiLines: { name: string; url: string }[];
   appToken: string;
   siteUrl: string;
+  /** Scheme and host of the outside thumbnail proxy that loads covers from the Weibo image hosts. */
+  imageProxy: string;
+  /** Test builds add the component gallery; the demo and release builds leave it out. */
+  testBuild: boolean;
 }
 
 function readApiLines(raw: string): BuildSettingsExtra['apiLines'] {
@@ -39,6 +44,8 @@ export function buildSettingsFromEnv(env: Record<string, string | undefined>): B
     apiLines: readApiLines(env.QDL_API_LINES || PLACEHOLDER_LINES),
     appToken,
     siteUrl: env.QDL_SITE_URL || PLACEHOLDER_SITE_URL,
+    imageProxy: env.QDL_IMAGE_PROXY || PLACEHOLDER_IMAGE_PROXY,
+    testBuild: env.QDL_TEST_BUILD === '1',
   };
 }
 

@@ -13,6 +13,7 @@ async function main(): Promise<void> {
       QDL_API_LINES: linesSetting(lineUrls),
       QDL_SITE_URL: lineUrls[0],
       QDL_APP_TOKEN: E2E_APP_TOKEN,
+      QDL_TEST_BUILD: '1',
     });
     if (code !== 0) process.exit(code);
   }

@@ -9,6 +9,8 @@ export interface BuildSettings {
   readonly apiLines: readonly BuildLine[];
   readonly appToken: string;
   readonly siteUrl: string;
+  readonly imageProxy: string;
+  readonly testBuild: boolean;
 }
 
 let cached: BuildSettings | undefined;
@@ -20,7 +22,8 @@ export function buildSettings(): BuildSettings {
   if (
     !Array.isArray(extra.apiLines) ||
     typeof extra.appToken !== 'string' ||
-    typeof extra.siteUrl !== 'string'
+    typeof extra.siteUrl !== 'string' ||
+    typeof extra.imageProxy !== 'string'
   ) {
     throw new Error('build settings are missing from the app config');
   }
@@ -28,6 +31,8 @@ export function buildSettings(): BuildSettings {
     apiLines: Object.freeze(extra.apiLines.map((line) => Object.freeze({ name: line.name, url: line.url }))),
     appToken: extra.appToken,
     siteUrl: extra.siteUrl,
+    imageProxy: extra.imageProxy,
+    testBuild: extra.testBuild === true,
   });
   return cached;
 }

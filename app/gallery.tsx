@@ -1,0 +1,3 @@
+import { GalleryScreen } from '#/app/gallery/GalleryScreen';
+
+export default GalleryScreen;

@@ -1,0 +1,45 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { E2eEnv } from './harness';
+
+/** Preference values as the app stores them (a one-letter type tag before the value). */
+export const stored = {
+  bool: (value: boolean) => `b:${value ? 1 : 0}`,
+  int: (value: number) => `i:${value}`,
+  text: (value: string) => `s:${value}`,
+};
+
+/** A new browser context whose storage holds these keys before the app starts. */
+export async function contextWith(
+  env: E2eEnv,
+  values: Record<string, string>,
+  viewport = { width: 400, height: 800 },
+) {
+  const context = await env.newContext({ viewport });
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return; // only the first load of the context
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+  return context;
+}
+
+/** A page past the privacy gate. */
+export async function agreedPage(
+  env: E2eEnv,
+  values: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await contextWith(env, { privacy_agreed: stored.bool(true), ...values });
+  return { context, page: await context.newPage() };
+}
+
+/** Makes the page report that it went to the background or came back, as a phone's app switch would. */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  // A text script: functions passed to the page would carry the test runner's transpiler helpers.
+  await page.evaluate(`(() => {
+    const visible = ${visible};
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}

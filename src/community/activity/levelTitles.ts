@@ -1,0 +1,123 @@
+// Title n belongs to level n. The ladder climbs from newcomer through the examination halls, the court and
+// the cultivation realms up to the immortals and beyond; title 1 also serves every level below 1.
+const LEVEL_TITLES: readonly string[] = Object.freeze([
+  // 1-10
+  '初来乍到',
+  '新手上路',
+  '萌新报到',
+  '潜水路人',
+  '围观群众',
+  '冒泡新人',
+  '小试牛刀',
+  '初出茅庐',
+  '渐入佳境',
+  '崭露头角',
+  // 11-20
+  '常驻居民',
+  '热心网友',
+  '灌水能手',
+  '评论达人',
+  '活跃分子',
+  '社区熟脸',
+  '人气新星',
+  '话题先锋',
+  '资深网友',
+  '论坛元老',
+  // 21-30
+  '童生',
+  '秀才',
+  '廪生',
+  '举人',
+  '贡士',
+  '进士',
+  '探花',
+  '榜眼',
+  '状元',
+  '翰林学士',
+  // 31-40
+  '县丞',
+  '知县',
+  '通判',
+  '知府',
+  '道台',
+  '按察使',
+  '布政使',
+  '巡抚',
+  '总督',
+  '尚书',
+  // 41-50
+  '大学士',
+  '首辅',
+  '县男',
+  '县子',
+  '县伯',
+  '县侯',
+  '郡公',
+  '国公',
+  '郡王',
+  '亲王',
+  // 51-60
+  '炼气期',
+  '筑基期',
+  '金丹期',
+  '元婴期',
+  '化神期',
+  '炼虚期',
+  '合体期',
+  '大乘期',
+  '渡劫期',
+  '羽化飞升',
+  // 61-70
+  '散仙',
+  '地仙',
+  '天仙',
+  '真仙',
+  '玄仙',
+  '金仙',
+  '太乙金仙',
+  '大罗金仙',
+  '混元金仙',
+  '仙君',
+  // 71-80
+  '星君',
+  '真君',
+  '元君',
+  '帝君',
+  '天君',
+  '仙尊',
+  '天尊',
+  '仙王',
+  '仙帝',
+  '准圣',
+  // 81-90
+  '亚圣',
+  '圣人',
+  '大圣',
+  '圣王',
+  '圣尊',
+  '圣帝',
+  '混元大圣',
+  '道主',
+  '道尊',
+  '道祖',
+  // 91-100
+  '日月同辉',
+  '星河之主',
+  '万界之主',
+  '诸天共主',
+  '永恒不朽',
+  '天道化身',
+  '鸿蒙之主',
+  '混沌之主',
+  '开天辟地',
+  '万古至尊',
+]);
+
+export const MAX_LEVEL = 100;
+
+/** The title of an activity level; levels outside 1..100 take the nearest end of the table. */
+export function levelTitleFor(level: number): string {
+  const clamped = Math.min(MAX_LEVEL, Math.max(1, Math.trunc(level)));
+  // A level that is not a number at all still gets a title: the badge must never show an empty text.
+  return LEVEL_TITLES[clamped - 1] ?? LEVEL_TITLES[0]!;
+}

@@ -1,0 +1,60 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+
+import { probedRatio } from './imageMaths';
+import { networkImageSource } from './networkImageSource';
+
+export interface ImageSizeProbe {
+  readonly url: string;
+  stopped: boolean;
+}
+
+/**
+ * Decodes the image at `url` through the image cache and hands its size to `onFrame`, unless the probe
+ * was stopped first. A probe that never yields a frame simply never calls back.
+ */
+export function startImageSizeProbe(
+  url: string,
+  onFrame: (width: number, height: number) => void,
+): ImageSizeProbe {
+  const probe: ImageSizeProbe = { url, stopped: false };
+  Image.loadAsync(networkImageSource(url)).then(
+    (image) => {
+      if (!image) return;
+      const { width, height } = image;
+      // Only the size is wanted; the decoded picture is not kept.
+      image.release?.();
+      if (!probe.stopped) onFrame(width, height);
+    },
+    () => {},
+  );
+  return probe;
+}
+
+export function stopImageSizeProbe(probe: ImageSizeProbe | undefined): void {
+  if (probe) probe.stopped = true;
+}
+
+interface ProbedRatio {
+  readonly url: string;
+  readonly ratio: number | undefined;
+}
+
+/**
+ * The width / height of the image at `url` once decoded, undefined before. A new URL forgets the old
+ * ratio and probes again; a frame for a URL that is no longer current is dropped.
+ */
+export function useImageAspectRatio(url: string): number | undefined {
+  const [state, setState] = useState<ProbedRatio>({ url, ratio: undefined });
+  useEffect(() => {
+    const probe = startImageSizeProbe(url, (width, height) => {
+      setState((previous) => {
+        const current = previous.url === url ? previous.ratio : undefined;
+        const next = probedRatio(current, width, height);
+        return next === undefined ? previous : { url, ratio: next };
+      });
+    });
+    return () => stopImageSizeProbe(probe);
+  }, [url]);
+  return state.url === url ? state.ratio : undefined;
+}

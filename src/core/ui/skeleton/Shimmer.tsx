@@ -1,0 +1,165 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useThemeContext, type ThemeContext } from '../themeColors';
+
+import { sheenLeft, sheenWidth, shimmerColors, SHIMMER_MS } from './skeletonMath';
+
+// React Native has no shader mask, so the sweep is drawn by the blocks themselves: each SkeletonBlock
+// inside a Shimmer paints the base colour and a sheen band placed in the Shimmer's coordinates, so the
+// band crosses all blocks together as one gradient would.
+
+interface ShimmerFrame {
+  readonly progress: SharedValue<number>;
+  readonly base: string;
+  readonly highlight: string;
+  /** The Shimmer's own width; 0 until it has been laid out. */
+  readonly width: number;
+  /** Changes whenever the Shimmer is laid out again, so blocks measure themselves anew. */
+  readonly layoutVersion: number;
+  readonly origin: RefObject<View | null>;
+}
+
+const ShimmerFrameContext = createContext<ShimmerFrame | null>(null);
+
+/** Sweeps a light band across the SkeletonBlocks inside it, left to right, every 1300 ms. */
+export function Shimmer({ children, theme }: { children: ReactNode; theme?: ThemeContext }) {
+  const fallbackTheme = useThemeContext();
+  const { base, highlight } = shimmerColors(theme ?? fallbackTheme);
+  const progress = useSharedValue(0);
+  const origin = useRef<View>(null);
+  const [layout, setLayout] = useState({ width: 0, version: 0 });
+
+  useEffect(() => {
+    progress.set(withRepeat(withTiming(1, { duration: SHIMMER_MS, easing: Easing.linear }), -1, false));
+    return () => cancelAnimation(progress);
+  }, [progress]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setLayout((previous) => ({ width, version: previous.version + 1 }));
+  }, []);
+
+  const frame = useMemo<ShimmerFrame>(
+    () => ({ progress, base, highlight, width: layout.width, layoutVersion: layout.version, origin }),
+    [progress, base, highlight, layout],
+  );
+
+  return (
+    <ShimmerFrameContext.Provider value={frame}>
+      <View ref={origin} onLayout={onLayout} collapsable={false}>
+        {children}
+      </View>
+    </ShimmerFrameContext.Provider>
+  );
+}
+
+export interface SkeletonBlockProps {
+  /** Logical pixels; absent, null or infinite makes the block as wide as its parent allows. */
+  width?: number | null;
+  height: number;
+  radius: number;
+}
+
+/** One placeholder rectangle: plain white on its own, recoloured by a surrounding Shimmer. */
+export function SkeletonBlock({ width, height, radius }: SkeletonBlockProps) {
+  const frame = useContext(ShimmerFrameContext);
+  const boxWidth: DimensionValue = typeof width === 'number' && Number.isFinite(width) ? width : '100%';
+  const box = { width: boxWidth, height, borderRadius: radius };
+  if (!frame) return <View style={[box, styles.white]} />;
+  return <ShimmeringBlock frame={frame} box={box} height={height} />;
+}
+
+function ShimmeringBlock({
+  frame,
+  box,
+  height,
+}: {
+  frame: ShimmerFrame;
+  box: { width: DimensionValue; height: number; borderRadius: number };
+  height: number;
+}) {
+  const self = useRef<View>(null);
+  const [offsetX, setOffsetX] = useState(0);
+  const gradientId = `sheen${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+
+  const { origin: originRef } = frame;
+  const measure = useCallback(() => {
+    const node = self.current;
+    const origin = originRef.current;
+    if (!node || !origin || typeof node.measureLayout !== 'function') return;
+    node.measureLayout(
+      origin,
+      (left) => setOffsetX(left),
+      () => undefined,
+    );
+  }, [originRef]);
+
+  useEffect(measure, [measure, frame.layoutVersion]);
+
+  const { progress, width: shimmerWidth } = frame;
+  const bandWidth = sheenWidth(shimmerWidth);
+  const sweep = useAnimatedStyle(() => ({
+    transform: [{ translateX: sheenLeft(progress.get(), shimmerWidth, offsetX) }],
+  }));
+
+  return (
+    <View
+      ref={self}
+      onLayout={measure}
+      collapsable={false}
+      style={[box, styles.clip, { backgroundColor: frame.base }]}
+    >
+      {bandWidth > 0 ? (
+        <Animated.View style={[styles.band, { width: bandWidth }, sweep]}>
+          <Svg width={bandWidth} height={height}>
+            <Defs>
+              <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+                <Stop offset="0" stopColor={frame.base} />
+                <Stop offset="0.5" stopColor={frame.highlight} />
+                <Stop offset="1" stopColor={frame.base} />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width={bandWidth} height={height} fill={`url(#${gradientId})`} />
+          </Svg>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A full-width shimmering block of the given height, with square corners. */
+export function shimmerBlock(context: ThemeContext, height: number) {
+  return (
+    <Shimmer theme={context}>
+      <SkeletonBlock height={height} radius={0} />
+    </Shimmer>
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { backgroundColor: '#FFFFFFFF' },
+  clip: { overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});
