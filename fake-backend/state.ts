@@ -1,3 +1,6 @@
+import { seedComments, type SeedComment } from './seed/comments';
+import { seedStickerAnswer } from './seed/stickers';
+import { seedPosts, type SeedPost } from './seed/posts';
 import { seedUsers, type SeedUser } from './seed/users';
 
 export interface VerifyCode {
@@ -26,6 +29,25 @@ export interface BackendState {
   appVersion: Record<string, unknown>;
   /** The answer of "/app_links.php". */
   appLinks: Record<string, unknown>;
+  /** The answer of "/stickers.php" (sticker ids and named sets), as raw JSON values. */
+  stickers: Record<string, unknown>;
+  /** The posts of the feed, oldest first; media addresses are paths completed per line. */
+  posts: SeedPost[];
+  /** The site flags that "/posts.php" adds to its answer, as raw JSON values so tests can send odd types. */
+  feedSiteFlags: Record<string, unknown>;
+  /** Seed of the "random" sort's order; a request for its first page draws a new one. */
+  feedRandomSeed: number;
+  /** Comments of the posts, flat with parent ids; hidden ones have status 0. */
+  comments: SeedComment[];
+  nextCommentId: number;
+  /** The comment ids each member liked, by user id. */
+  commentVotes: Record<number, number[]>;
+  /** Reports received, oldest first. */
+  reports: { user_id: number; type: string; target_id: number; reason: string }[];
+  /** The users each member blocked, by the member's id, oldest first. */
+  blocks: Record<number, { user_id: number; created_at: string }[]>;
+  /** The unread private messages that "/message.php" reports to whoever is logged in. */
+  messageUnreadCount: number;
 }
 
 export function seedState(): BackendState {
@@ -33,6 +55,10 @@ export function seedState(): BackendState {
     siteStatus: { success: true, maintenance: false, maintenance_message: '' },
     appLines: null,
     users: seedUsers(),
+    posts: seedPosts(''),
+    feedSiteFlags: { nsfw_enabled: true, allow_video_upload: true, max_video_size: 52_428_800 },
+    feedRandomSeed: 1,
+    ...seedCommentState(),
     tokens: {},
     registerOptions: { invite_code_required: false, email_verify_enabled: true },
     inviteCodes: ['QDL-INVITE-2025', 'QDL-WELCOME-88'],
@@ -67,6 +93,8 @@ export function seedState(): BackendState {
         { id: 3, title: '意见反馈群', url: 'https://www.quoddle.example/group.php', icon: 'group' },
       ],
     },
+    stickers: seedStickerAnswer(),
+    messageUnreadCount: 0,
   };
 }
 
@@ -75,4 +103,19 @@ export function userOfToken(state: BackendState, token: string | null): SeedUser
   if (!token) return undefined;
   const id = state.tokens[token];
   return id === undefined ? undefined : state.users.find((user) => user.id === id);
+}
+
+function seedCommentState(): Pick<
+  BackendState,
+  'comments' | 'nextCommentId' | 'commentVotes' | 'reports' | 'blocks'
+> {
+  // The newest posts, at the top of the feed, get the threads first.
+  const comments = seedComments(seedPosts('').reverse());
+  return {
+    comments,
+    nextCommentId: comments.length + 1,
+    commentVotes: { 1001: [1, 5] },
+    reports: [],
+    blocks: {},
+  };
 }

@@ -4,7 +4,11 @@ import { appLines } from './appLines';
 import { appLinks } from './appLinks';
 import { appVersion } from './appVersion';
 import { auth } from './auth';
+import { feedScripts } from './feedScripts';
+import { messageScripts } from './messageScripts';
+import { postScripts } from './postScripts';
 import { siteStatus } from './siteStatus';
+import { stickerScripts } from './stickerScripts';
 import { resetPassword, sendVerifyCode } from './verifyCodes';
 
 /** Every script under "/api" that the fake backend answers. */
@@ -16,4 +20,8 @@ export const scripts: Readonly<Record<string, ScriptHandler>> = {
   '/reset_password.php': resetPassword,
   '/app_version.php': appVersion,
   '/app_links.php': appLinks,
+  ...feedScripts,
+  ...postScripts,
+  ...stickerScripts,
+  ...messageScripts,
 };

@@ -1,0 +1,20 @@
+import { registerSessionEffects } from '#/core/session/sessionEffects';
+
+import { postDetailProvider } from '#/reading/post/postDetailStore';
+
+import { feedProvider } from './feedStore';
+
+/**
+ * Hands the session the feed's two operations: emptied at logout, emptied and reloaded after a login or
+ * a registration. The holder itself is made only when the session first calls one of them.
+ */
+export function registerFeedSessionEffects(): void {
+  registerSessionEffects({
+    resetFeed: () => {
+      // Whoever logs in or out next must not see answers that were meant for the last member.
+      postDetailProvider.peek()?.resetPostDetail();
+      return feedProvider().resetFeed();
+    },
+    refreshFeed: () => feedProvider().refreshFeed(),
+  });
+}

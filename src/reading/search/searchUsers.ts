@@ -1,0 +1,40 @@
+import type { ApiClient } from '#/core/api/apiClient';
+import { RecordParseError, isJsonObject, readInt, readObjectList, readText } from '#/core/models/readers';
+import { parseSearchUser, type SearchUserRecord } from '#/core/models/userRecord';
+
+import { NETWORK_ERROR_PREFIX, errorText } from '../post/errorText';
+
+export interface UserSearchResult {
+  readonly success: boolean;
+  readonly users: readonly SearchUserRecord[];
+  readonly message: string | null;
+}
+
+const NO_USERS: readonly SearchUserRecord[] = Object.freeze([]);
+
+const result = (success: boolean, users: readonly SearchUserRecord[], message: string | null) =>
+  Object.freeze({ success, users, message });
+
+// Not used, but a value of the wrong type fails the answer like any other.
+function checkPagination(value: unknown): void {
+  if (value === undefined || value === null) return;
+  if (!isJsonObject(value)) throw new RecordParseError('pagination', 'expected an object');
+  readInt(value, 'page');
+  readInt(value, 'total_pages');
+  readInt(value, 'total');
+}
+
+/** The member search of the account service; an empty keyword sends nothing. Never throws. */
+export async function searchUsers(client: ApiClient, keyword: string): Promise<UserSearchResult> {
+  const trimmed = keyword.trim();
+  if (trimmed === '') return result(true, NO_USERS, null);
+  try {
+    const answer = await client.getJson('/search_users.php', { keyword: trimmed, page: 1 });
+    if (answer.success !== true) return result(false, NO_USERS, readText(answer, 'message') ?? null);
+    const users = readObjectList(answer, 'users', parseSearchUser);
+    checkPagination(answer.pagination);
+    return result(true, users, null);
+  } catch (error) {
+    return result(false, NO_USERS, `${NETWORK_ERROR_PREFIX}${errorText(error)}`);
+  }
+}

@@ -1,0 +1,28 @@
+// Sticker pictures that ship with the app, drawn by scripts/drawStickers.ts. Metro bundles only images
+// named in a literal require, so each id has its own line.
+export const STICKER_ASSETS: Readonly<Record<number, number>> = Object.freeze({
+  1: require('../../../assets/stickers/1.png'),
+  2: require('../../../assets/stickers/2.png'),
+  3: require('../../../assets/stickers/3.png'),
+  4: require('../../../assets/stickers/4.png'),
+  5: require('../../../assets/stickers/5.png'),
+  6: require('../../../assets/stickers/6.png'),
+  7: require('../../../assets/stickers/7.png'),
+  8: require('../../../assets/stickers/8.png'),
+  9: require('../../../assets/stickers/9.png'),
+  10: require('../../../assets/stickers/10.png'),
+  11: require('../../../assets/stickers/11.png'),
+  12: require('../../../assets/stickers/12.png'),
+  13: require('../../../assets/stickers/13.png'),
+  14: require('../../../assets/stickers/14.png'),
+  15: require('../../../assets/stickers/15.png'),
+  16: require('../../../assets/stickers/16.png'),
+  17: require('../../../assets/stickers/17.png'),
+  18: require('../../../assets/stickers/18.png'),
+  19: require('../../../assets/stickers/19.png'),
+  20: require('../../../assets/stickers/20.png'),
+  21: require('../../../assets/stickers/21.png'),
+  22: require('../../../assets/stickers/22.png'),
+  23: require('../../../assets/stickers/23.png'),
+  24: require('../../../assets/stickers/24.png'),
+});
