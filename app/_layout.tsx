@@ -1,3 +1,3 @@
-import RootLayout from '#/app/RootLayout';
+import { AppRoot } from '#/app/root/AppRoot';
 
-export default RootLayout;
+export default AppRoot;

@@ -1,5 +1,8 @@
-// Fixed ports of the end-to-end build: the lines are baked into the web export at build time.
-export const E2E_BACKEND_PORTS = [18787, 18788, 18789];
-export const E2E_APP_PORT = 18080;
-export const E2E_OUT = 'dist/e2e';
+// Ports and folder of the end-to-end build: the lines are baked into the web export at build time.
+// E2E_PORT_BASE and E2E_OUT let a second run work beside the first one.
+const base = Number(process.env.E2E_PORT_BASE ?? 18787);
+
+export const E2E_BACKEND_PORTS = [base, base + 1, base + 2];
+export const E2E_APP_PORT = base - 707;
+export const E2E_OUT = process.env.E2E_OUT ?? 'dist/e2e';
 export const E2E_APP_TOKEN = 'qdl_app_e2e0000000000001';

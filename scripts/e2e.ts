@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { E2E_APP_TOKEN, E2E_BACKEND_PORTS, E2E_OUT } from '../e2e/settings';
 
@@ -14,14 +15,19 @@ async function main(): Promise<void> {
       QDL_SITE_URL: lineUrls[0],
       QDL_APP_TOKEN: E2E_APP_TOKEN,
       QDL_TEST_BUILD: '1',
+      METRO_CACHE_DIR: process.env.METRO_CACHE_DIR ?? `node_modules/.cache/metro-${path.basename(E2E_OUT)}`,
     });
     if (code !== 0) process.exit(code);
   }
   fs.mkdirSync('test-results', { recursive: true });
-  const files = fs
-    .readdirSync('e2e')
-    .filter((name) => name.endsWith('.test.ts'))
-    .map((name) => `e2e/${name}`);
+  const chosen = process.argv.slice(2).filter((arg) => arg.endsWith('.test.ts'));
+  const files =
+    chosen.length > 0
+      ? chosen
+      : fs
+          .readdirSync('e2e')
+          .filter((name) => name.endsWith('.test.ts'))
+          .map((name) => `e2e/${name}`);
   const code = await run(process.execPath, [
     '--import',
     'tsx',
@@ -30,7 +36,7 @@ async function main(): Promise<void> {
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
-    '--test-reporter-destination=test-results/e2e.tap',
+    `--test-reporter-destination=test-results/${path.basename(E2E_OUT)}.tap`,
     ...files,
   ]);
   process.exit(code);

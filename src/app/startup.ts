@@ -1,4 +1,6 @@
+import { initLocalNotifications, setupPushCallbacks } from '#/community/notifications/pushSetup';
 import { refreshApiLines, restoreApiLines } from '#/core/api/apiLines';
+import { registerFeedSessionEffects } from '#/reading/feed/feedSessionEffects';
 
 let started: Promise<void> | undefined;
 
@@ -9,6 +11,13 @@ export function runStartup(): Promise<void> {
 }
 
 async function startOnce(): Promise<void> {
+  registerFeedSessionEffects();
   await restoreApiLines();
   void refreshApiLines();
+  setupPushCallbacks();
+  try {
+    await initLocalNotifications();
+  } catch {
+    // the app still starts without local notifications
+  }
 }

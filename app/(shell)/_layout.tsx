@@ -1,0 +1,3 @@
+import { ShellLayout } from '#/app/shell/ShellLayout';
+
+export default ShellLayout;

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+
+export default function NotificationsRoute() {
+  return <PlaceholderScreen title="通知" />;
+}

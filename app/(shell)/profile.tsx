@@ -1,0 +1,11 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { profileTabFromQuery } from '#/app/routes/routeParams';
+import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+
+export default function OwnProfileRoute() {
+  const { tab } = useLocalSearchParams<{ tab?: string }>();
+  return (
+    <PlaceholderScreen title="个人中心" details={{ userId: null, initialTab: profileTabFromQuery(tab) }} />
+  );
+}

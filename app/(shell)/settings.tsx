@@ -1,0 +1,3 @@
+import { SettingsPlaceholderScreen } from '#/app/settings/SettingsPlaceholderScreen';
+
+export default SettingsPlaceholderScreen;

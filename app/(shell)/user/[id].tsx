@@ -1,0 +1,17 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { extraOf } from '#/app/routes/navigation';
+import { routeInt, userRouteExtra } from '#/app/routes/routeParams';
+import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+
+export default function UserProfileRoute() {
+  const { id, _extra } = useLocalSearchParams<{ id: string; _extra?: string }>();
+  const userId = routeInt(id);
+  const extra = userRouteExtra(extraOf(_extra));
+  return (
+    <PlaceholderScreen
+      title="个人中心"
+      details={{ userId: userId < 1 ? null : userId, initialTab: 0, ...extra }}
+    />
+  );
+}

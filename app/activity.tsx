@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+
+export default function ActivityRoute() {
+  return <PlaceholderScreen title="活跃度 · 金币" />;
+}

@@ -1,0 +1,16 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { extraOf } from '#/app/routes/navigation';
+import { chatRouteExtra, routeInt } from '#/app/routes/routeParams';
+import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+
+export default function ChatRoute() {
+  const { userId, _extra } = useLocalSearchParams<{ userId: string; _extra?: string }>();
+  const extra = chatRouteExtra(extraOf(_extra));
+  return (
+    <PlaceholderScreen
+      title={extra.displayName ?? '私信'}
+      details={{ partnerId: routeInt(userId), ...extra }}
+    />
+  );
+}

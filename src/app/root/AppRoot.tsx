@@ -1,0 +1,131 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Stack, ThemeProvider, useNavigationContainerRef } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, View, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { MaintenanceScreen } from '#/app/gates/MaintenanceScreen';
+import { isAppShownByGate, PrivacyConsentGate } from '#/app/gates/PrivacyConsentGate';
+import { LockPlaceholderScreen } from '#/app/lock/LockPlaceholderScreen';
+import { markNavigatorReady } from '#/app/routes/navigation';
+import { runStartup } from '#/app/startup';
+import { darkTheme, lightTheme, navigationThemeFor } from '#/app/themes/themes';
+import { useAppFonts } from '#/app/themes/useAppFonts';
+import { scheduleStartupUpdateCheck } from '#/app/update/updateCheck';
+import { settingsProvider } from '#/core/settings/settingsStore';
+import { useHolder } from '#/core/state/lazyStore';
+import { DialogHost } from '#/core/ui/hosts/DialogHost';
+import { SnackBarHost } from '#/core/ui/hosts/SnackBarHost';
+import type { MaterialIconName } from '#/core/ui/icons';
+import { OverlayHost } from '#/core/ui/overlays/OverlayHost';
+
+import { appRootProvider, recheckSiteStatus, unlockApp } from './appRootStore';
+import { CoveredLayer } from './CoveredLayer';
+import { stackHeaderOptions } from './headerOptions';
+
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// Paper's icon names are those of MaterialIcons throughout the app.
+const paperSettings = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
+    <MaterialIcons name={name as MaterialIconName} size={size} color={color} />
+  ),
+};
+
+export function AppRoot() {
+  const [started, setStarted] = useState(false);
+  const fonts = useAppFonts();
+  const ready = started && fonts.done;
+
+  useEffect(() => {
+    let mounted = true;
+    void runStartup().then(() => mounted && setStarted(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (ready) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+  return <RoutedApp />;
+}
+
+function RoutedApp() {
+  const root = appRootProvider();
+  const rootState = useStore(root.store);
+  const settings = useHolder(settingsProvider, (state) => state);
+  const scheme = useColorScheme();
+  const navigation = useNavigationContainerRef();
+
+  // The first loaded settings show the lock in this very render, before any page is drawn unlocked.
+  const lockShown =
+    rootState.lockShown || (!rootState.settingsSeen && settings.loaded && settings.lockEnabled);
+  useEffect(() => {
+    root.noteSettings(settings.loaded, settings.lockEnabled);
+  }, [root, settings.loaded, settings.lockEnabled]);
+
+  useEffect(() => {
+    root.setMounted(true);
+    void recheckSiteStatus();
+    void scheduleStartupUpdateCheck(() => navigation.isReady() && isAppShownByGate());
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') root.onResumed();
+      else root.onLeftForeground();
+    });
+    return () => {
+      subscription.remove();
+      root.setMounted(false);
+    };
+  }, [root, navigation]);
+
+  useEffect(() => {
+    if (navigation.isReady()) markNavigatorReady();
+    return navigation.addListener('state', () => markNavigatorReady());
+  }, [navigation]);
+
+  const mode = settings.loaded ? settings.themeMode : 'system';
+  const dark = mode === 'dark' || (mode === 'system' && scheme === 'dark');
+  const theme = dark ? darkTheme() : lightTheme();
+  const maintenance = rootState.siteStatus?.maintenance === true;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <ThemeProvider value={navigationThemeFor(theme)}>
+            <PrivacyConsentGate>
+              <View style={styles.fill}>
+                <CoveredLayer covered={lockShown || maintenance}>
+                  <Portal.Host>
+                    <Stack screenOptions={stackHeaderOptions(theme)}>
+                      <Stack.Screen name="(shell)" options={{ headerShown: false }} />
+                    </Stack>
+                    <SnackBarHost />
+                    <DialogHost />
+                    <OverlayHost />
+                  </Portal.Host>
+                </CoveredLayer>
+                {lockShown ? <LockPlaceholderScreen onUnlocked={unlockApp} /> : null}
+                {maintenance ? (
+                  <MaintenanceScreen
+                    message={rootState.siteStatus?.message ?? ''}
+                    onRetry={recheckSiteStatus}
+                  />
+                ) : null}
+              </View>
+            </PrivacyConsentGate>
+          </ThemeProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,86 @@
+import { router, type Href } from 'expo-router';
+
+// Extras and results stay in memory: only a one-time token travels with the route, so a deep link or a
+// web reload simply finds none.
+export const EXTRA_PARAM = '_extra';
+export const RESULT_PARAM = '_result';
+const MAX_KEPT = 64;
+
+const extras = new Map<string, unknown>();
+const results = new Map<string, (value: unknown) => void>();
+let counter = 0;
+
+function newToken(): string {
+  counter += 1;
+  return `${Date.now().toString(36)}${counter.toString(36)}`;
+}
+
+function withParam(path: string, key: string, value: string): string {
+  const hash = path.indexOf('#');
+  const base = hash < 0 ? path : path.slice(0, hash);
+  const fragment = hash < 0 ? '' : path.slice(hash);
+  return `${base}${base.includes('?') ? '&' : '?'}${key}=${encodeURIComponent(value)}${fragment}`;
+}
+
+function keepExtra(extra: unknown): string {
+  const token = newToken();
+  extras.set(token, extra);
+  if (extras.size > MAX_KEPT) extras.delete(extras.keys().next().value as string);
+  return token;
+}
+
+/** The extra object that a navigation carried, or undefined. */
+export function extraOf(token: string | string[] | undefined): unknown {
+  const key = Array.isArray(token) ? token[0] : token;
+  return key === undefined ? undefined : extras.get(key);
+}
+
+/** Pushes a page on top of the current one, with an optional extra object. */
+export function push(path: string, extra?: unknown): void {
+  router.push((extra === undefined ? path : withParam(path, EXTRA_PARAM, keepExtra(extra))) as Href);
+}
+
+/** Replaces the whole stack with the page of the path. */
+export function goTo(path: string): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(path as Href);
+}
+
+/** Pushes a page and resolves with the value it completes with, or undefined when it is popped. */
+export function pushForResult<T>(path: string, extra?: unknown): Promise<T | undefined> {
+  const token = newToken();
+  const promise = new Promise<T | undefined>((resolve) => {
+    results.set(token, (value) => resolve(value as T | undefined));
+  });
+  let target = withParam(path, RESULT_PARAM, token);
+  if (extra !== undefined) target = withParam(target, EXTRA_PARAM, keepExtra(extra));
+  router.push(target as Href);
+  return promise;
+}
+
+/** Hands a value to the caller of `pushForResult` and pops the page. */
+export function completePage(token: string | string[] | undefined, value: unknown): void {
+  settleResult(token, value);
+  if (router.canGoBack()) router.back();
+}
+
+/** Called when a page that may have a waiting caller goes away; the caller gets undefined. */
+export function settleResult(token: string | string[] | undefined, value: unknown = undefined): void {
+  const key = Array.isArray(token) ? token[0] : token;
+  if (key === undefined) return;
+  const resolve = results.get(key);
+  results.delete(key);
+  resolve?.(value);
+}
+
+let navigatorReady = false;
+
+/** The root layout reports once that its navigator can take navigations. */
+export function markNavigatorReady(): void {
+  navigatorReady = true;
+}
+
+/** Navigation from notification taps; does nothing until the root navigator is ready. */
+export function navigateFromOutside(path: string): void {
+  if (navigatorReady) push(path);
+}

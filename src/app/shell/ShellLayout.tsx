@@ -1,0 +1,17 @@
+import { Stack, usePathname } from 'expo-router';
+import { useTheme } from 'react-native-paper';
+
+import { stackHeaderOptions } from '#/app/root/headerOptions';
+
+// The home shell (drawer, create button) wraps "/", "/notifications", "/profile", "/user/:id" and
+// "/settings"; its own stack keeps them inside the frame.
+export function ShellLayout() {
+  const pathname = usePathname();
+  const theme = useTheme();
+  void pathname;
+  return (
+    <Stack screenOptions={stackHeaderOptions(theme)}>
+      <Stack.Screen name="index" options={{ headerShown: false }} />
+    </Stack>
+  );
+}
