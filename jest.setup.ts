@@ -12,7 +12,9 @@ jest.mock('expo-secure-store', () => require('./src/testing/secureStoreMock'));
 
 jest.mock('expo-constants', () => {
   const { buildSettingsFromEnv } = require('./app.config');
-  const constants = { expoConfig: { name: 'Quoddle', version: '1.0.0', extra: buildSettingsFromEnv({ QDL_TEST_BUILD: '1' }) } };
+  const constants = {
+    expoConfig: { name: 'Quoddle', version: '1.0.0', extra: buildSettingsFromEnv({ QDL_TEST_BUILD: '1' }) },
+  };
   return { __esModule: true, default: constants, ...constants };
 });
 

@@ -48,6 +48,8 @@ export interface BackendState {
   blocks: Record<number, { user_id: number; created_at: string }[]>;
   /** The unread private messages that "/message.php" reports to whoever is logged in. */
   messageUnreadCount: number;
+  /** The unread notifications that "/notifications.php" reports to whoever is logged in. */
+  notificationUnreadCount: number;
 }
 
 export function seedState(): BackendState {
@@ -95,6 +97,7 @@ export function seedState(): BackendState {
     },
     stickers: seedStickerAnswer(),
     messageUnreadCount: 0,
+    notificationUnreadCount: 0,
   };
 }
 

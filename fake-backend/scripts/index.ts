@@ -6,6 +6,7 @@ import { appVersion } from './appVersion';
 import { auth } from './auth';
 import { feedScripts } from './feedScripts';
 import { messageScripts } from './messageScripts';
+import { notificationScripts } from './notificationScripts';
 import { postScripts } from './postScripts';
 import { siteStatus } from './siteStatus';
 import { stickerScripts } from './stickerScripts';
@@ -24,4 +25,5 @@ export const scripts: Readonly<Record<string, ScriptHandler>> = {
   ...postScripts,
   ...stickerScripts,
   ...messageScripts,
+  ...notificationScripts,
 };
