@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+import { HomePlaceholderScreen } from '#/app/shell/HomePlaceholderScreen';
 
-export default function HomeRoute() {
-  return <PlaceholderScreen title="Quoddle" />;
-}
+export default HomePlaceholderScreen;
