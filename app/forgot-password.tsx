@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { ForgotPasswordScreen } from '#/app/auth/ForgotPasswordScreen';
 import { queryText } from '#/app/routes/routeParams';
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
 
 export default function ForgotPasswordRoute() {
   const { email } = useLocalSearchParams<{ email?: string }>();
-  return <PlaceholderScreen title="找回密码" details={{ initialEmail: queryText(email) ?? null }} />;
+  return <ForgotPasswordScreen initialEmail={queryText(email)} />;
 }

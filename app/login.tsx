@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+import { LoginScreen } from '#/app/auth/LoginScreen';
 
 export default function LoginRoute() {
-  return <PlaceholderScreen title="登录" />;
+  return <LoginScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+import { RegisterScreen } from '#/app/auth/RegisterScreen';
 
 export default function RegisterRoute() {
-  return <PlaceholderScreen title="注册" />;
+  return <RegisterScreen />;
 }

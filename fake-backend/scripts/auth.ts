@@ -35,7 +35,7 @@ function register(state: BackendState, body: Record<string, unknown>): ScriptRep
   const inviteCode = textOf(body.invite_code).trim();
   if (username.length < 3) return { json: { success: false, message: '用户名至少3个字符' } };
   if (state.users.some((user) => user.username.toLowerCase() === username.toLowerCase())) {
-    return { json: { success: false, message: '用户名已被占用' } };
+    return { json: { success: false, message: '该用户名已被注册' } };
   }
   if (state.users.some((user) => user.email.toLowerCase() === email.toLowerCase())) {
     return { json: { success: false, message: '该邮箱已被注册' } };
@@ -81,8 +81,13 @@ export const auth: ScriptHandler = (request, { state }) => {
     case 'register_info':
       return { json: { success: true, ...state.registerOptions } };
     case 'login': {
-      const username = textOf(body.username);
-      const user = state.users.find((candidate) => candidate.username === username);
+      // The name as sent (the app trims it); an e-mail address logs in too, in any letter case.
+      const name = textOf(body.username);
+      const user = state.users.find(
+        (candidate) =>
+          candidate.username === name ||
+          (name.includes('@') && candidate.email.toLowerCase() === name.toLowerCase()),
+      );
       if (!user || user.password !== textOf(body.password)) {
         return { json: { success: false, message: '用户名或密码错误' } };
       }
