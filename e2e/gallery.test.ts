@@ -35,22 +35,23 @@ describe('overlays', () => {
     test(`${button} resolves after ${durationMs} ms and lets clicks through`, async () => {
       const before = Number(await text(done));
       const tapsBefore = Number(await text('tap-through-count'));
+      const clicked = Date.now();
       await clickAt(button);
       await page.getByTestId('overlay-host').waitFor();
+      assert.equal(Number(await text(done)), before, 'not resolved while its overlay shows');
       await page.getByTestId('tap-through-button').click();
       assert.equal(
         Number(await text('tap-through-count')),
         tapsBefore + 1,
         'a click under the overlay arrives',
       );
-      await page.waitForTimeout(durationMs - 400);
-      assert.equal(Number(await text(done)), before, 'not resolved before its duration');
-      await page.getByTestId('overlay-host').waitFor({ state: 'detached', timeout: 3000 });
       await page.waitForFunction(
         ([id, count]) =>
           document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() === String(count),
         [done, before + 1] as const,
       );
+      assert.ok(Date.now() - clicked >= durationMs, 'resolved only after its duration');
+      assert.equal(await page.getByTestId('overlay-host').count(), 0, 'the overlay is gone when it resolves');
     });
   }
 

@@ -8,14 +8,20 @@ import { primaryTextColor } from '#/core/ui/themeColors';
 
 import { BadgeSection } from './sections/BadgeSection';
 import { ImagesSection } from './sections/ImagesSection';
+import { LikeSection } from './sections/LikeSection';
+import { MediaSection } from './sections/MediaSection';
 import { OverlaySection } from './sections/OverlaySection';
 import { RefreshSection } from './sections/RefreshSection';
+import { StickerSection } from './sections/StickerSection';
 
 const SECTIONS = [
   ['等级徽章', BadgeSection],
   ['刷新与骨架', RefreshSection],
   ['提示与分页', OverlaySection],
   ['图片与链接', ImagesSection],
+  ['帖子媒体', MediaSection],
+  ['点赞与标签', LikeSection],
+  ['表情与评论', StickerSection],
 ] as const;
 
 /** Every shared component in its states; only test builds have this page. */

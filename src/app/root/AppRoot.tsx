@@ -22,6 +22,7 @@ import { DialogHost } from '#/core/ui/hosts/DialogHost';
 import { SnackBarHost } from '#/core/ui/hosts/SnackBarHost';
 import type { MaterialIconName } from '#/core/ui/icons';
 import { OverlayHost } from '#/core/ui/overlays/OverlayHost';
+import { BottomSheetHost } from '#/core/ui/sheets/AppBottomSheet';
 
 import { appRootProvider, recheckSiteStatus, unlockApp } from './appRootStore';
 import { CoveredLayer } from './CoveredLayer';
@@ -109,6 +110,7 @@ function RoutedApp() {
                     </Stack>
                     <SnackBarHost />
                     <DialogHost />
+                    <BottomSheetHost />
                     <OverlayHost />
                   </Portal.Host>
                 </CoveredLayer>

@@ -1,0 +1,354 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { appFont } from '#/core/ui/fonts';
+import { glyph } from '#/core/ui/icons';
+import { isDarkMode, secondaryTextColor, useThemeContext } from '#/core/ui/themeColors';
+
+import { LikeBurstPainter, TapBurstPainter } from './BurstPainters';
+import {
+  BOUNCE_MS,
+  bounceScale,
+  COMBO_COLORS,
+  COMBO_LABEL_MS,
+  COMBO_WINDOW_MS,
+  comboLabelLook,
+  COUNT_SWAP_MS,
+  freshRandomSource,
+  LIKE_BURST_MS,
+  likeTap,
+  pickFrom,
+  spawnLikeBurst,
+  spawnTapBurst,
+  TAP_BURST_MS,
+  WOBBLE_MS,
+  wobbleAngle,
+  type LikeBurstParticle,
+  type RandomSource,
+  type TapBurstParticle,
+} from './likeMath';
+
+const LIKED_GREEN = '#34D399';
+const LIKED_BACKGROUND = '#34D3991F';
+const IDLE_BORDER = '#00000014';
+const IDLE_BACKGROUND_LIGHT = '#00000008';
+const IDLE_BACKGROUND_DARK = '#16161AFF';
+const PILL_MS = 200;
+
+const THUMB = glyph('thumb_up_rounded');
+
+/** Restarts an animation value from 0; the painters draw only while it is strictly between 0 and 1. */
+function restart(value: SharedValue<number>, durationMs: number): void {
+  cancelAnimation(value);
+  value.value = 0;
+  value.value = withTiming(1, { duration: durationMs, easing: Easing.linear });
+}
+
+/** A random source for the button's life, unless the owner hands one in (tests seed it). */
+function useRandomSource(given: RandomSource | undefined): RandomSource {
+  const [own] = useState(freshRandomSource);
+  return given ?? own;
+}
+
+/**
+ * Takes over a flag from the owner whenever the owner passes a value other than the one it passed
+ * before; in between, taps set it. A ref mirrors it, so a second tap before the next render already
+ * sees the first one's change.
+ */
+function useOwnedFlag(passed: boolean): [boolean, { current: boolean }, (next: boolean) => void] {
+  const [shown, setShown] = useState(passed);
+  const ref = useRef(passed);
+  const lastPassed = useRef(passed);
+  useLayoutEffect(() => {
+    if (lastPassed.current === passed) return;
+    lastPassed.current = passed;
+    ref.current = passed;
+    setShown(passed);
+  }, [passed]);
+  const set = (next: boolean) => {
+    ref.current = next;
+    setShown(next);
+  };
+  return [shown, ref, set];
+}
+
+export interface LikeButtonProps {
+  readonly count: number;
+  readonly liked: boolean;
+  /** Asks the owner to like or unlike; combo taps do not call it. */
+  readonly onTap: () => void;
+  /** 16 in the post card, 15 in the post detail. */
+  readonly iconSize: number;
+  readonly random?: RandomSource;
+  readonly testID?: string;
+}
+
+/**
+ * The thumb-up pill with the like count. A tap on a liked button within 900 ms of the previous tap
+ * counts a combo (a burst and "×2", "×3", ...) instead of unliking, and sends nothing.
+ */
+export function LikeButton({ count, liked, onTap, iconSize, random, testID }: LikeButtonProps) {
+  const theme = useThemeContext();
+  const source = useRandomSource(random);
+  const [shownLiked, likedRef, setShownLiked] = useOwnedFlag(liked);
+  const comboCount = useRef(0);
+  const comboTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [particles, setParticles] = useState<readonly LikeBurstParticle[]>([]);
+  const [combo, setCombo] = useState({ label: '', color: COMBO_COLORS[0] as string });
+
+  const burst = useSharedValue(0);
+  const wobble = useSharedValue(0);
+  const labelProgress = useSharedValue(0);
+  const height = useSharedValue(0);
+
+  useEffect(
+    () => () => {
+      if (comboTimer.current !== null) clearTimeout(comboTimer.current);
+    },
+    [],
+  );
+  useEffect(
+    () => () => {
+      cancelAnimation(burst);
+      cancelAnimation(wobble);
+      cancelAnimation(labelProgress);
+    },
+    [burst, wobble, labelProgress],
+  );
+
+  const restartComboWindow = () => {
+    if (comboTimer.current !== null) clearTimeout(comboTimer.current);
+    comboTimer.current = setTimeout(() => {
+      comboTimer.current = null;
+      // No render: the count only decides what the next tap does.
+      comboCount.current = 0;
+    }, COMBO_WINDOW_MS);
+  };
+
+  const tap = () => {
+    const outcome = likeTap({ shownLiked: likedRef.current, comboCount: comboCount.current });
+    comboCount.current = outcome.next.comboCount;
+    if (outcome.next.shownLiked !== likedRef.current) setShownLiked(outcome.next.shownLiked);
+    if (outcome.callOnTap) onTap();
+    if (!outcome.burst) return;
+    restartComboWindow();
+    setParticles(spawnLikeBurst(source));
+    restart(burst, LIKE_BURST_MS);
+    restart(wobble, WOBBLE_MS);
+    if (outcome.label !== null) {
+      setCombo({ label: outcome.label, color: pickFrom(source, COMBO_COLORS) });
+      restart(labelProgress, COMBO_LABEL_MS);
+    }
+  };
+
+  const content = shownLiked ? LIKED_GREEN : secondaryTextColor(theme);
+  const background = shownLiked
+    ? LIKED_BACKGROUND
+    : isDarkMode(theme)
+      ? IDLE_BACKGROUND_DARK
+      : IDLE_BACKGROUND_LIGHT;
+  const border = shownLiked ? LIKED_GREEN : IDLE_BORDER;
+
+  const pillStyle = useAnimatedStyle(() => ({
+    backgroundColor: withTiming(background, { duration: PILL_MS }),
+    borderColor: withTiming(border, { duration: PILL_MS }),
+  }));
+  const thumbStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${wobbleAngle(wobble.value)}rad` }] }));
+  const labelStyle = useAnimatedStyle(() => {
+    const look = comboLabelLook(labelProgress.value);
+    return {
+      opacity: look.opacity,
+      transform: [{ translateY: -look.rise }, { scale: look.scale }],
+    };
+  });
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      aria-selected={shownLiked}
+      onPress={tap}
+      onLayout={(event: LayoutChangeEvent) => {
+        height.value = event.nativeEvent.layout.height;
+      }}
+    >
+      <Animated.View style={[styles.pill, pillStyle]}>
+        <Animated.View style={thumbStyle}>
+          <MaterialIcons name={THUMB} size={iconSize} color={content} />
+        </Animated.View>
+        <View style={styles.gap} />
+        <CountSwap count={count} color={content} testID={testID ? `${testID}-count` : undefined} />
+      </Animated.View>
+      <LikeBurstPainter particles={particles} progress={burst} iconSize={iconSize} height={height} />
+      {combo.label === '' ? null : (
+        <Animated.View pointerEvents="none" style={[styles.label, { left: iconSize / 2 }, labelStyle]}>
+          <Text style={[styles.labelText, { color: combo.color }]}>{combo.label}</Text>
+        </Animated.View>
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * The decimal count; a new count rises into place from 0.7 of its height below while the old one sinks
+ * away, both fading and clipped to the number's box.
+ */
+function CountSwap({ count, color, testID }: { count: number; color: string; testID?: string }) {
+  const [shown, setShown] = useState<{ current: number; previous: number | null }>({
+    current: count,
+    previous: null,
+  });
+  if (shown.current !== count) setShown({ current: count, previous: shown.current });
+  const progress = useSharedValue(1);
+  const boxHeight = useSharedValue(0);
+
+  useLayoutEffect(() => {
+    if (shown.previous === null) return undefined;
+    restart(progress, COUNT_SWAP_MS);
+    // The outgoing number leaves the tree when its transition is over, so the box fits the new one.
+    const timer = setTimeout(() => setShown((s) => ({ current: s.current, previous: null })), COUNT_SWAP_MS);
+    return () => clearTimeout(timer);
+  }, [shown, progress]);
+
+  const incoming = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [{ translateY: (1 - progress.value) * 0.7 * boxHeight.value }],
+  }));
+  const outgoing = useAnimatedStyle(() => ({
+    opacity: 1 - progress.value,
+    transform: [{ translateY: progress.value * 0.7 * boxHeight.value }],
+  }));
+
+  const text = [styles.count, { color }];
+  const wider = (a: string, b: string) => (b.length > a.length ? b : a);
+  const current = String(shown.current);
+  const sizer = shown.previous === null ? current : wider(current, String(shown.previous));
+
+  return (
+    <View
+      style={styles.countBox}
+      onLayout={(event: LayoutChangeEvent) => {
+        boxHeight.value = event.nativeEvent.layout.height;
+      }}
+    >
+      {/* Sizes the box to the wider of the two numbers, as a stack of both would. */}
+      <Text style={[text, styles.sizer]} accessibilityElementsHidden importantForAccessibility="no">
+        {sizer}
+      </Text>
+      {shown.previous === null ? null : (
+        <Animated.Text style={[text, styles.layer, outgoing]}>{String(shown.previous)}</Animated.Text>
+      )}
+      <Animated.Text style={[text, styles.layer, incoming]} testID={testID}>
+        {current}
+      </Animated.Text>
+    </View>
+  );
+}
+
+export interface BurstTapButtonProps {
+  /** What is shown and tapped; the button draws nothing of its own around it. */
+  readonly children: ReactNode;
+  readonly onTap: () => void;
+  /** The start value of the on state in toggle mode; a different value from the owner is taken over. */
+  readonly active?: boolean;
+  /** 8-pointed stars 7 to 11 big instead of circles 4 to 8 big. */
+  readonly starBurst?: boolean;
+  readonly burstColors: readonly string[];
+  /** Every tap bursts and the on state is never toggled. */
+  readonly momentary?: boolean;
+  readonly random?: RandomSource;
+  readonly testID?: string;
+}
+
+/** Gives a control a bounce and a burst of particles: on every tap, or each time it turns on. */
+export function BurstTapButton({
+  children,
+  onTap,
+  active = false,
+  starBurst = false,
+  burstColors,
+  momentary = false,
+  random,
+  testID,
+}: BurstTapButtonProps) {
+  const source = useRandomSource(random);
+  const [shownActive, activeRef, setShownActive] = useOwnedFlag(active);
+  const [particles, setParticles] = useState<readonly TapBurstParticle[]>([]);
+  const burst = useSharedValue(0);
+  const bounce = useSharedValue(0);
+  const width = useSharedValue(0);
+  const height = useSharedValue(0);
+
+  useEffect(
+    () => () => {
+      cancelAnimation(burst);
+      cancelAnimation(bounce);
+    },
+    [burst, bounce],
+  );
+
+  const tap = () => {
+    let spawn = true;
+    if (!momentary) {
+      const next = !activeRef.current;
+      setShownActive(next);
+      spawn = next;
+    }
+    onTap();
+    restart(bounce, BOUNCE_MS);
+    if (!spawn) return;
+    setParticles(spawnTapBurst(source, starBurst, burstColors));
+    restart(burst, TAP_BURST_MS);
+  };
+
+  const bounceStyle = useAnimatedStyle(() => ({ transform: [{ scale: bounceScale(bounce.value) }] }));
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      aria-selected={momentary ? undefined : shownActive}
+      onPress={tap}
+      onLayout={(event: LayoutChangeEvent) => {
+        width.value = event.nativeEvent.layout.width;
+        height.value = event.nativeEvent.layout.height;
+      }}
+    >
+      <Animated.View style={bounceStyle}>{children}</Animated.View>
+      <TapBurstPainter
+        particles={particles}
+        progress={burst}
+        starBurst={starBurst}
+        width={width}
+        height={height}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 100,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  gap: { width: 5 },
+  countBox: { overflow: 'hidden' },
+  count: { fontSize: 13, ...appFont(700) },
+  sizer: { opacity: 0 },
+  layer: { position: 'absolute', left: 0, right: 0, top: 0, textAlign: 'center' },
+  label: { position: 'absolute', top: 0 },
+  labelText: { fontSize: 16, ...appFont(900) },
+});
