@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from './png';
 
 // Pictures for the app's image views, drawn on request so that no image files need to be kept:
 //   /media/img/<name>_<w>x<h>.png  a gradient with bands, w × h (each side at most 2000)
@@ -32,27 +33,6 @@ function hsl(hue: number, saturation: number, lightness: number): Rgb {
   return [channel(0), channel(8), channel(4)];
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
-
 /** An RGB PNG: a diagonal gradient in the name's colours with lighter bands every 100 rows. */
 export function drawPng(name: string, width: number, height: number): Buffer {
   const hue = nameHue(name);
@@ -73,17 +53,7 @@ export function drawPng(name: string, width: number, height: number): Buffer {
     // The filter byte of each scan line stays 0 (none).
     raw.set(row, y * stride + 1);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.writeUInt8(8, 8); // bit depth
-  header.writeUInt8(2, 9); // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, 'rgb', raw);
 }
 
 const GIF_WIDTH = 96;
