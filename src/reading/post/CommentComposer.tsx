@@ -1,0 +1,254 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Envelope } from '#/core/api/envelope';
+import { appFont } from '#/core/ui/fonts';
+import { showSnackBar } from '#/core/ui/hosts/snackBars';
+import { CircularProgress } from '#/core/ui/images/CircularProgress';
+import {
+  ACCENT,
+  borderColor,
+  cardColor,
+  FAILURE_RED,
+  primaryTextColor,
+  secondaryTextColor,
+  subtleFillColor,
+  useThemeContext,
+} from '#/core/ui/themeColors';
+import { insertAtSelection, type TextSelection } from '#/reading/stickers/insertAtSelection';
+import { showStickerPickerSheet } from '#/reading/stickers/StickerPicker';
+
+import { BurstTapButton } from './LikeButton';
+
+const SEND_BURST_COLORS = Object.freeze(['#34D399', '#FF6B35', '#FFB020']);
+
+const FIELD_TEXT_SIZE = 14;
+const FIELD_LINE_HEIGHT = 20;
+const FIELD_PADDING_VERTICAL = 8;
+const FIELD_MIN_HEIGHT = FIELD_LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL;
+const FIELD_MAX_LINES = 4;
+const FIELD_MAX_HEIGHT = FIELD_MAX_LINES * FIELD_LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL;
+
+/** The field's height for its content: one line at least, four at most (it scrolls beyond). */
+export function composerFieldHeight(contentHeight: number | undefined): number {
+  if (contentHeight === undefined || !Number.isFinite(contentHeight)) return FIELD_MIN_HEIGHT;
+  return Math.min(FIELD_MAX_HEIGHT, Math.max(FIELD_MIN_HEIGHT, Math.ceil(contentHeight)));
+}
+
+/** What a refused send shows: the answer's message in text form when there is one, else the default. */
+export function commentFailureText(answer: Envelope): string {
+  const message = answer.message;
+  if (message === undefined || message === null) return '评论发送失败';
+  const text = String(message);
+  return text === '' ? '评论发送失败' : text;
+}
+
+export type CommentSendAction = (postId: number, text: string, parentId: number | null) => Promise<Envelope>;
+
+export interface CommentComposerProps {
+  readonly postId: number;
+  /** The comment answered; null for a top-level comment. */
+  readonly parentId: number | null;
+  readonly hint: string;
+  readonly onSend: CommentSendAction;
+}
+
+/** The bar at the foot of the post detail: stickers, a field of one to four lines and the send button. */
+export function CommentComposer({ postId, parentId, hint, onSend }: CommentComposerProps) {
+  const theme = useThemeContext();
+  const insets = useSafeAreaInsets();
+  const input = useRef<TextInput>(null);
+  const [text, setText] = useState('');
+  // Refs decide: a second send or an insertion before the next render must see the latest values.
+  const textRef = useRef('');
+  const selection = useRef<TextSelection>({ start: -1, end: -1 });
+  const sendingRef = useRef(false);
+  const mounted = useRef(true);
+  const [sending, setSending] = useState(false);
+  // Set for the render that follows an insertion only, so that the caret lands after the inserted text.
+  const [caret, setCaret] = useState<TextSelection | undefined>(undefined);
+  const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const changeText = (next: string) => {
+    textRef.current = next;
+    setText(next);
+    // The field only reports growth; an emptied field is one line high again.
+    if (next === '') setContentHeight(undefined);
+  };
+
+  const dropFocus = () => {
+    input.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  const sendComment = async () => {
+    if (sendingRef.current) return;
+    const trimmed = textRef.current.trim();
+    if (trimmed === '') return;
+    sendingRef.current = true;
+    setSending(true);
+    const answer = await onSend(postId, trimmed, parentId);
+    if (!mounted.current) return;
+    if (answer.success === true) {
+      changeText('');
+      selection.current = { start: -1, end: -1 };
+      dropFocus();
+    } else {
+      showSnackBar({ message: commentFailureText(answer), color: FAILURE_RED, durationMs: 4000 });
+    }
+    sendingRef.current = false;
+    setSending(false);
+  };
+
+  const insertAtCursor = (inserted: string) => {
+    const next = insertAtSelection(textRef.current, selection.current, inserted);
+    changeText(next.text);
+    selection.current = next.selection;
+    setCaret(next.selection);
+  };
+
+  const openStickerSheet = () => {
+    dropFocus();
+    void showStickerPickerSheet((item) => {
+      if (mounted.current) insertAtCursor(item);
+    });
+  };
+
+  const onSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    selection.current = event.nativeEvent.selection;
+    if (caret !== undefined) setCaret(undefined);
+  };
+
+  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    setContentHeight(event.nativeEvent.contentSize.height);
+  };
+
+  const faintFill = subtleFillColor(theme);
+  const faintBorder = borderColor(theme);
+
+  return (
+    <View
+      testID="comment-composer"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: cardColor(theme),
+          borderTopColor: faintBorder,
+          paddingBottom: 8 + insets.bottom,
+          paddingLeft: 12 + insets.left,
+          paddingRight: 12 + insets.right,
+        },
+      ]}
+    >
+      <Pressable
+        testID="composer-sticker-button"
+        accessibilityRole="button"
+        accessibilityLabel="表情"
+        onPress={openStickerSheet}
+        style={[styles.stickerButton, { backgroundColor: faintFill, borderColor: faintBorder }]}
+      >
+        <Text style={styles.stickerGlyph}>😄</Text>
+      </Pressable>
+      <View style={styles.gap6} />
+      <View style={[styles.field, { backgroundColor: faintFill, borderColor: faintBorder }]}>
+        <TextInput
+          ref={input}
+          testID="composer-input"
+          value={text}
+          onChangeText={changeText}
+          onSelectionChange={onSelectionChange}
+          selection={caret}
+          onContentSizeChange={onContentSizeChange}
+          placeholder={hint}
+          placeholderTextColor={secondaryTextColor(theme)}
+          multiline
+          returnKeyType="send"
+          enterKeyHint="send"
+          // The send key sends and keeps the keyboard (Android); the web build reads blurOnSubmit.
+          submitBehavior="submit"
+          blurOnSubmit
+          onSubmitEditing={() => void sendComment()}
+          underlineColorAndroid="transparent"
+          textAlignVertical="center"
+          style={[
+            styles.input,
+            { color: primaryTextColor(theme), height: composerFieldHeight(contentHeight) },
+          ]}
+        />
+      </View>
+      <View style={styles.gap8} />
+      <BurstTapButton
+        testID="composer-send"
+        momentary
+        burstColors={SEND_BURST_COLORS}
+        onTap={() => void sendComment()}
+      >
+        <View style={styles.send} accessibilityLabel="发送">
+          {sending ? (
+            <View testID="composer-sending">
+              <CircularProgress size={18} color="#FFFFFF" strokeWidth={2} />
+            </View>
+          ) : (
+            <MaterialIcons name="send" size={18} color="#FFFFFF" />
+          )}
+        </View>
+      </BurstTapButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 8,
+  },
+  stickerButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stickerGlyph: { fontSize: 18 },
+  gap6: { width: 6 },
+  gap8: { width: 8 },
+  field: { flex: 1, borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, justifyContent: 'center' },
+  input: {
+    fontSize: FIELD_TEXT_SIZE,
+    lineHeight: FIELD_LINE_HEIGHT,
+    paddingVertical: FIELD_PADDING_VERTICAL,
+    paddingHorizontal: 0,
+    ...appFont(400),
+  },
+  send: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 10px 0px rgba(255, 107, 53, 0.35)',
+  },
+});
