@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { FAKE_VERIFY_CODE } from '../fake-backend/scripts/verifyCodes';
 
-import { startE2eEnv, type E2eEnv } from './harness';
+import { e2eSuite } from './harness';
 import { agreedPage, stored } from './pages';
 
-let env: E2eEnv;
-
-before(async () => {
-  env = await startE2eEnv();
-});
-beforeEach(async () => {
-  await env.control.reset();
-});
-after(async () => {
-  await env.close();
-});
+const env = e2eSuite();
 
 // A page outside the app, so that a back step past the app's first page can be seen.
 const OUTSIDE = 'data:text/html,<title>outside</title>';

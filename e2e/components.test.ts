@@ -1,22 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startE2eEnv, type E2eEnv } from './harness';
+import { e2eSuite } from './harness';
 import { agreedPage } from './pages';
 
-let env: E2eEnv;
 let page: Page;
-
-before(async () => {
-  env = await startE2eEnv();
-  ({ page } = await agreedPage(env));
-  await page.goto(`${env.appUrl}/gallery`);
-  await page.getByTestId('gallery').waitFor();
-});
-after(async () => {
-  await env.close();
+const env = e2eSuite({
+  resetEachTest: false,
+  setup: async (started) => {
+    ({ page } = await agreedPage(started));
+    await page.goto(`${started.appUrl}/gallery`);
+    await page.getByTestId('gallery').waitFor();
+  },
 });
 
 const text = async (testId: string) => (await page.getByTestId(testId).textContent())?.trim() ?? '';

@@ -1,20 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { startE2eEnv, type E2eEnv } from './harness';
+import { e2eSuite } from './harness';
 import { agreedPage, contextWith, setPageVisible, stored } from './pages';
 
-let env: E2eEnv;
-
-before(async () => {
-  env = await startE2eEnv();
-});
-beforeEach(async () => {
-  await env.control.reset();
-});
-after(async () => {
-  await env.close();
-});
+const env = e2eSuite();
 
 describe('privacy consent', () => {
   test('a fresh start shows the welcome page and makes no feed request before the choice', async () => {
@@ -31,7 +21,7 @@ describe('privacy consent', () => {
     const page = await env.newPage({ viewport: { width: 400, height: 800 } });
     await page.goto(env.appUrl);
     await page.getByText('暂不同意，仅浏览').click();
-    await page.getByTestId('placeholder-screen').waitFor();
+    await page.getByText('欢迎使用Quoddle').waitFor({ state: 'detached' });
     await page.reload();
     await page.getByText('欢迎使用Quoddle').waitFor();
   });
@@ -40,9 +30,10 @@ describe('privacy consent', () => {
     const page = await env.newPage({ viewport: { width: 400, height: 800 } });
     await page.goto(env.appUrl);
     await page.getByText('同意并继续').click();
-    await page.getByTestId('placeholder-screen').waitFor();
+    await page.getByText('欢迎使用Quoddle').waitFor({ state: 'detached' });
     await page.reload();
-    await page.getByTestId('placeholder-screen').waitFor();
+    await env.control.waitForRequest('/site_status.php');
+    await page.waitForTimeout(800);
     assert.equal(await page.getByText('欢迎使用Quoddle').count(), 0);
   });
 });

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -79,4 +80,33 @@ export async function startE2eEnv(): Promise<E2eEnv> {
     },
   };
   return env;
+}
+
+/**
+ * Starts the environment once for a test file and closes it at the end; with `resetEachTest` the fake
+ * backend is reset before every test; `setup` runs once the environment is up. The returned object stands for the environment once it runs.
+ */
+export function e2eSuite({
+  resetEachTest = true,
+  setup,
+}: { resetEachTest?: boolean; setup?: (env: E2eEnv) => Promise<void> } = {}): E2eEnv {
+  let current: E2eEnv | undefined;
+  const running = (): E2eEnv => {
+    if (!current) throw new Error('the end-to-end environment has not started');
+    return current;
+  };
+  // One hook: a file's own before hooks may run beside it, so work that needs the environment goes here.
+  before(async () => {
+    current = await startE2eEnv();
+    await setup?.(current);
+  });
+  if (resetEachTest) {
+    beforeEach(async () => {
+      await running().control.reset();
+    });
+  }
+  after(async () => {
+    await current?.close();
+  });
+  return new Proxy({} as E2eEnv, { get: (_target, key) => running()[key as keyof E2eEnv] });
 }

@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startE2eEnv, type E2eEnv } from './harness';
+import { e2eSuite } from './harness';
 import { agreedPage, stored } from './pages';
 
-let env: E2eEnv;
-
-before(async () => {
-  env = await startE2eEnv();
-});
-beforeEach(async () => {
-  await env.control.reset();
-});
-after(async () => {
-  await env.close();
-});
+const env = e2eSuite();
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('home-menu-button').click();
@@ -76,6 +66,8 @@ describe('drawer', () => {
     await openDrawer(allowed);
     await allowed.getByTestId('drawer-nsfw-row').waitFor();
 
+    // The feed's answer writes the stored flag too, so the site says the same.
+    await env.control.patchState({ feedSiteFlags: { nsfw_enabled: false } });
     const closed = await sessionPage(1001, { site_nsfw_enabled: stored.bool(false) });
     await openDrawer(closed);
     await closed.getByText('深色模式').waitFor();

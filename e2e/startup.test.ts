@@ -1,20 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startE2eEnv, type E2eEnv } from './harness';
+import { e2eSuite } from './harness';
 import { E2E_APP_TOKEN } from './settings';
 
-let env: E2eEnv;
-
-before(async () => {
-  env = await startE2eEnv();
-});
-beforeEach(async () => {
-  await env.control.reset();
-});
-after(async () => {
-  await env.close();
-});
+const env = e2eSuite();
 
 test('the exported app loads and its first requests carry the fixed headers and no token', async () => {
   const page = await env.newPage();
