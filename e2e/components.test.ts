@@ -7,7 +7,7 @@ import { e2eSuite } from './harness';
 import { agreedPage } from './pages';
 
 let page: Page;
-const env = e2eSuite({
+e2eSuite({
   resetEachTest: false,
   setup: async (started) => {
     ({ page } = await agreedPage(started));

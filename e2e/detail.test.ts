@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,21 +7,10 @@ import type { LoggedRequest } from '../fake-backend/types';
 import { seedComments } from '../fake-backend/seed/comments';
 import { seedPosts, type SeedPost } from '../fake-backend/seed/posts';
 
-import { startE2eEnv, type E2eEnv } from './harness';
+import { e2eSuite } from './harness';
 import { contextWith, stored } from './pages';
-import { E2E_OUT } from './settings';
 
-let env: E2eEnv;
-
-before(async () => {
-  env = await startE2eEnv();
-});
-beforeEach(async () => {
-  await env.control.reset();
-});
-after(async () => {
-  await env.close();
-});
+const env = e2eSuite();
 
 const XIAOMING = 1001;
 // The seed is fixed: the same posts and threads as the backend's (only the times differ); the newest
@@ -97,19 +84,9 @@ const scrollTop = (page: Page) =>
  * nothing on a detail page pushes another detail page yet, so the test reaches the app's navigation
  * module through the bundle's module registry.
  */
+/** Opens a page the way a notification tap does (test builds expose the app's own entry for it). */
 async function pushFromOutside(page: Page, target: string): Promise<void> {
-  const dir = path.join(E2E_OUT, '_expo/static/js/web');
-  const bundle = fs.readFileSync(
-    path.join(
-      dir,
-      fs.readdirSync(dir).find((name) => name.endsWith('.js'))!,
-    ),
-    'utf8',
-  );
-  const at = bundle.indexOf('.navigateFromOutside=');
-  const id = /\},(\d+),\[/.exec(bundle.slice(at))?.[1];
-  assert.ok(at >= 0 && id, 'the navigation module is in the bundle');
-  await page.evaluate(`globalThis.__r(${id}).navigateFromOutside(${JSON.stringify(target)})`);
+  await page.evaluate(`globalThis.__qdlNavigateFromOutside(${JSON.stringify(target)})`);
 }
 
 describe('opening', () => {

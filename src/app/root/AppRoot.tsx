@@ -11,11 +11,12 @@ import { useStore } from 'zustand';
 import { MaintenanceScreen } from '#/app/gates/MaintenanceScreen';
 import { isAppShownByGate, PrivacyConsentGate } from '#/app/gates/PrivacyConsentGate';
 import { LockPlaceholderScreen } from '#/app/lock/LockPlaceholderScreen';
-import { markNavigatorReady } from '#/app/routes/navigation';
+import { markNavigatorReady, navigateFromOutside } from '#/app/routes/navigation';
 import { runStartup } from '#/app/startup';
 import { darkTheme, lightTheme, navigationThemeFor } from '#/app/themes/themes';
 import { useAppFonts } from '#/app/themes/useAppFonts';
 import { scheduleStartupUpdateCheck } from '#/app/update/updateCheck';
+import { buildSettings } from '#/core/config/buildSettings';
 import { settingsProvider } from '#/core/settings/settingsStore';
 import { useHolder } from '#/core/state/lazyStore';
 import { DialogHost } from '#/core/ui/hosts/DialogHost';
@@ -29,6 +30,12 @@ import { CoveredLayer } from './CoveredLayer';
 import { stackHeaderOptions } from './headerOptions';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// Test builds let the browser tests open a page the way a notification tap does.
+if (buildSettings().testBuild) {
+  (globalThis as { __qdlNavigateFromOutside?: (path: string) => void }).__qdlNavigateFromOutside =
+    navigateFromOutside;
+}
 
 // Paper's icon names are those of MaterialIcons throughout the app.
 const paperSettings = {
