@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+import { SearchScreen } from '#/reading/search/SearchScreen';
 
 export default function SearchRoute() {
-  return <PlaceholderScreen title="搜索" />;
+  return <SearchScreen />;
 }

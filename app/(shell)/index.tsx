@@ -1,3 +1,5 @@
-import { HomePlaceholderScreen } from '#/app/shell/HomePlaceholderScreen';
+import { HomeScreen } from '#/reading/feed/HomeScreen';
 
-export default HomePlaceholderScreen;
+export default function HomeRoute() {
+  return <HomeScreen />;
+}

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { e2eSuite } from './harness';
+import { agreedPage } from './pages';
+
+const env = e2eSuite();
+
+async function searchPage(): Promise<Page> {
+  const { page } = await agreedPage(env);
+  await page.goto(`${env.appUrl}/search`);
+  await page.getByTestId('search-prompt').getByText('输入关键词，搜索用户、标签或帖子').waitFor();
+  return page;
+}
+
+async function searchFor(page: Page, text: string, submit: 'button' | 'keyboard' = 'button') {
+  await page.getByTestId('search-input').fill(text);
+  if (submit === 'button') await page.getByTestId('search-submit').click();
+  else await page.getByTestId('search-input').press('Enter');
+}
+
+async function requestsTo(script: string) {
+  return (await env.control.log()).filter((entry) => entry.script === script);
+}
+
+describe('search', () => {
+  test('members, matching tags and posts; a member opens the profile', async () => {
+    const page = await searchPage();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-input');
+    await searchFor(page, ' 茶 ', 'keyboard');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') !== 'search-input');
+    await page.getByText('相关用户').waitFor();
+    await page.getByText('相关标签').waitFor();
+    await page.getByText('相关帖子').waitFor();
+    await page.getByTestId('search-user-0').getByText('茶园主人').waitFor();
+    await page
+      .getByTestId('search-user-0')
+      .getByText(/^@chayuan · \d+ 帖$/)
+      .waitFor();
+    assert.equal((await page.getByTestId('search-tag-0').textContent())?.trim(), '#茶事');
+    assert.equal(await page.getByTestId('search-tag-1').count(), 0);
+    assert.ok((await page.locator('[data-testid^="search-post-"]').count()) > 0);
+    const [users] = await requestsTo('/search_users.php');
+    assert.equal(users?.query.keyword, '茶');
+
+    await page.getByTestId('search-user-0').click();
+    await page.waitForURL(/\/user\/1004/);
+    await page
+      .getByTestId('placeholder-details')
+      .getByText(/"displayName":"茶园主人"/)
+      .waitFor();
+  });
+
+  test('a tag chip filters the home feed and leaves the search page', async () => {
+    const page = await searchPage();
+    await searchFor(page, '日');
+    await page.getByTestId('search-tag-1').getByText('#每日精选').waitFor();
+    await page.getByTestId('search-tag-1').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    assert.equal(await page.getByTestId('search-screen').count(), 0);
+    const tagged = (await requestsTo('/posts.php')).filter((entry) => entry.query.tag === 'daily-pick');
+    assert.equal(tagged.length > 0, true, 'the feed asks for the tag');
+  });
+
+  test('members but no posts: the no-title heading and its note', async () => {
+    const page = await searchPage();
+    await searchFor(page, '小明');
+    await page.getByText('小明同学').waitFor();
+    await page.getByText('没有标题匹配的帖子').waitFor();
+    await page.getByText('图片/视频帖标题较短，可多用标签查找').waitFor();
+  });
+
+  test('nothing found names the trimmed query', async () => {
+    const page = await searchPage();
+    await searchFor(page, '  zzz  ');
+    await page.getByText('没有找到和 “zzz” 相关的内容').waitFor();
+  });
+
+  test('a failed post search shows its text, "搜索失败" without one, and "重试" searches again', async () => {
+    await env.control.addFault({
+      script: '/posts.php',
+      json: { success: false, message: '搜索服务维护中' },
+      times: 1,
+    });
+    await env.control.addFault({ script: '/posts.php', json: { success: false }, times: 1 });
+    const page = await searchPage();
+    await searchFor(page, 'zzz');
+    await page.getByTestId('search-error-text').getByText('搜索服务维护中').waitFor();
+    await page.getByTestId('search-retry').click();
+    await page.getByTestId('search-error-text').getByText('搜索失败').waitFor();
+
+    await page.getByTestId('search-input').fill('茶');
+    await page.getByTestId('search-retry').click();
+    await page.getByText('相关帖子').waitFor();
+    const keywords = (await requestsTo('/posts.php')).map((entry) => entry.query.keyword);
+    assert.deepEqual(keywords, ['zzz', 'zzz', '茶']);
+  });
+
+  test('more posts load near the end of the list until the last page', async () => {
+    const page = await searchPage();
+    await searchFor(page, '的');
+    await page.getByText('相关帖子').waitFor();
+    await page.getByTestId('search-more').waitFor();
+    const list = page.getByTestId('search-results');
+    const scrollToEnd = async () => {
+      await list.hover();
+      await page.mouse.wheel(0, 100_000);
+    };
+
+    for (const pageNumber of ['2', '3']) {
+      await scrollToEnd();
+      await waitUntil(async () =>
+        (await requestsTo('/posts.php')).some((entry) => entry.query.page === pageNumber),
+      );
+      await page.waitForTimeout(300);
+    }
+    await page.getByTestId('search-more').waitFor({ state: 'detached' });
+    await scrollToEnd();
+    await page.waitForTimeout(500);
+    const pages = (await requestsTo('/posts.php')).map((entry) => entry.query.page);
+    assert.deepEqual(pages, ['1', '2', '3']);
+    // Asked last: the backend logs this request too.
+    const lastPage = await fetch(
+      `${env.lineUrls[0]}/api/posts.php?keyword=${encodeURIComponent('的')}&page=3&per_page=40`,
+    );
+    const { posts } = (await lastPage.json()) as { posts: { id: number }[] };
+    const lastPost = page.getByTestId(`search-post-${posts[posts.length - 1]!.id}`);
+    await waitUntil(async () => {
+      await scrollToEnd();
+      return lastPost.isVisible();
+    });
+  });
+});
+
+async function waitUntil(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,0 +1,608 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { push } from '#/app/routes/navigation';
+import type { CommentRecord } from '#/core/models/commentRecord';
+import { copyPostWith, type PostRecord, type PostTagRecord } from '#/core/models/postRecord';
+import { authProvider } from '#/core/session/authStore';
+import { useHolder } from '#/core/state/lazyStore';
+import { appFont } from '#/core/ui/fonts';
+import { showSnackBar } from '#/core/ui/hosts/snackBars';
+import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
+import { CircularProgress } from '#/core/ui/images/CircularProgress';
+import { ImageBox } from '#/core/ui/images/ImageBox';
+import { useImageAspectRatio } from '#/core/ui/images/imageSizeProbe';
+import { LevelBadge } from '#/core/ui/LevelBadge';
+import { formatRelativeAge } from '#/core/ui/relativeTime';
+import { shimmerBlock } from '#/core/ui/skeleton/Shimmer';
+import {
+  ACCENT,
+  cardColor,
+  cardShadow,
+  FAILURE_RED,
+  isDarkMode,
+  primaryTextColor,
+  secondaryTextColor,
+  useThemeContext,
+} from '#/core/ui/themeColors';
+import { CommentList } from '#/reading/post/CommentList';
+import { CommentsApi } from '#/reading/post/commentsApi';
+import { CommentVoteApi } from '#/reading/post/commentVoteApi';
+import { LikeButton } from '#/reading/post/LikeButton';
+import { PostMediaBlock, useSingleImageAspect } from '#/reading/post/PostMediaBlock';
+import { filterFeedByTag, TagChip } from '#/reading/post/TagChip';
+import { VoteApi } from '#/reading/post/voteApi';
+
+import { countPostCardRender } from './cardRenderCounter';
+import {
+  excerptLines,
+  INLINE_COMMENT_LIMIT,
+  isPostLiked,
+  linkPreviewBadge,
+  optimisticLike,
+  postAgeSource,
+  postAuthorName,
+  postAuthorRoute,
+  postAvatarLetter,
+  postCardBody,
+  postSourceBadge,
+  postViewCount,
+  showsPostExcerpt,
+  showsPostTitle,
+  type LinkPreviewBadge,
+  type SourceBadge,
+} from './postCardModel';
+
+const GREY = '#8C8C8C';
+const EXCERPT_GREY = '#5C5C5C';
+const HAIRLINE = '#00000014';
+const PICTURE_FILL = '#00000008';
+const ACCENT_TINT = '#FF6B351F';
+const FAILURE_SNACK_MS = 4000;
+const LINK_IMAGE_MAX_HEIGHT = 240;
+const LINK_IMAGE_LOADING_HEIGHT = 180;
+
+export interface PostCardProps {
+  readonly post: PostRecord;
+  /** A tap on the card outside its own controls. */
+  readonly onTap: () => void;
+  /** Opens the post at its comments. */
+  readonly onComments: () => void;
+  /** Bilibili links and uploaded videos play inside the card. */
+  readonly showInlineMedia: boolean;
+  /** The comment button may unfold the comments under the card. */
+  readonly allowInlineComments: boolean;
+}
+
+interface ShownPost {
+  /** The parameter the card was last given. */
+  readonly source: PostRecord;
+  /** What the card shows: the parameter, changed by the card's own likes. */
+  readonly current: PostRecord;
+}
+
+/**
+ * One post in a list: author, title, excerpt, media or link preview, tags and the footer with the like,
+ * the comment count and the views. The card likes by itself, on its own copy of the post; a different
+ * record from the parent replaces that copy, the same record passed again keeps it.
+ */
+export const PostCard = memo(function PostCard({
+  post,
+  onTap,
+  onComments,
+  showInlineMedia,
+  allowInlineComments,
+}: PostCardProps) {
+  countPostCardRender(post.id);
+  const theme = useThemeContext();
+
+  const [shown, setShown] = useState<ShownPost>({ source: post, current: post });
+  let current = shown.current;
+  if (shown.source !== post) {
+    setShown({ source: post, current: post });
+    current = post;
+  }
+  const [commentsOpen, setCommentsOpen] = useState(false);
+  const [commentsLoading, setCommentsLoading] = useState(false);
+  const [inlineComments, setInlineComments] = useState<readonly CommentRecord[] | null>(null);
+  const imageAspect = useSingleImageAspect(post);
+
+  // What the callbacks read after an await: whether the card is still there, which parameter it shows,
+  // and its present copy of the post.
+  const mounted = useRef(true);
+  const sourceRef = useRef(post);
+  const currentRef = useRef(current);
+  const voting = useRef(false);
+  useLayoutEffect(() => {
+    currentRef.current = current;
+  });
+  useLayoutEffect(() => {
+    if (sourceRef.current === post) return;
+    sourceRef.current = post;
+    // A like still running belongs to the post shown before; the new one may be liked at once.
+    voting.current = false;
+  }, [post]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const togglePostCardVote = useCallback(async () => {
+    if (voting.current) return;
+    const auth = authProvider().store.getState();
+    if (!auth.loggedIn) {
+      push('/login');
+      return;
+    }
+    const source = sourceRef.current;
+    const old = currentRef.current;
+    voting.current = true;
+    currentRef.current = optimisticLike(old);
+    setShown({ source, current: currentRef.current });
+    // Applied only while the card shows the post the like was for: an answer or a rollback for the post
+    // shown before would overwrite the newer record.
+    const stillSame = () => mounted.current && sourceRef.current === source;
+    let next: (present: PostRecord) => PostRecord = () => old;
+    try {
+      const result = await new VoteApi().votePost(old.id);
+      if (result.success) {
+        next = (present) => copyPostWith(present, { voteState: result.voteState, upvotes: result.upvotes });
+      }
+    } catch {
+      // restored below, as a refused vote is
+    }
+    if (!stillSame()) return;
+    currentRef.current = next(currentRef.current);
+    setShown({ source, current: currentRef.current });
+    voting.current = false;
+  }, []);
+
+  const loadPostCardComments = useCallback(async () => {
+    setCommentsLoading(true);
+    const comments = await new CommentsApi().fetchComments(currentRef.current.id);
+    if (!mounted.current) return;
+    setInlineComments(comments);
+    setCommentsLoading(false);
+  }, []);
+
+  const loadedOnce = inlineComments !== null;
+  const togglePostCardComments = useCallback(async () => {
+    if (!(allowInlineComments && currentRef.current.commentCount < INLINE_COMMENT_LIMIT)) {
+      onComments();
+      return;
+    }
+    if (commentsOpen) {
+      setCommentsOpen(false);
+      return;
+    }
+    setCommentsOpen(true);
+    if (!loadedOnce) await loadPostCardComments();
+  }, [allowInlineComments, commentsOpen, loadedOnce, loadPostCardComments, onComments]);
+
+  const votePostCardComment = useCallback(
+    async (comment: CommentRecord) => {
+      const result = await new CommentVoteApi().voteComment(comment.id);
+      if (!mounted.current) return;
+      if (result.success) {
+        await loadPostCardComments();
+        return;
+      }
+      const message = result.message !== null && result.message !== '' ? result.message : '操作失败';
+      showSnackBar({ message, color: FAILURE_RED, durationMs: FAILURE_SNACK_MS });
+    },
+    [loadPostCardComments],
+  );
+
+  const openPostAuthorProfile = useCallback(() => {
+    const auth = authProvider().store.getState();
+    const route = postAuthorRoute(currentRef.current, auth.loggedIn ? auth.user : null);
+    if (route === null) return;
+    if (route.extra === undefined) push(route.path);
+    else push(route.path, route.extra);
+  }, []);
+
+  const body = postCardBody(current, showInlineMedia);
+  const id = current.id;
+  const commentColour = commentsOpen ? ACCENT : GREY;
+
+  return (
+    <Pressable
+      onPress={onTap}
+      style={[styles.card, { backgroundColor: cardColor(theme) }, cardShadow()]}
+      testID={`post-card-${id}`}
+    >
+      <PostCardHeader post={current} onAuthorTap={openPostAuthorProfile} />
+      {showsPostTitle(current) ? (
+        <Text
+          style={[styles.title, { color: primaryTextColor(theme) }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID={`post-card-title-${id}`}
+        >
+          {current.title}
+        </Text>
+      ) : null}
+      {showsPostExcerpt(current) ? (
+        <Text
+          style={styles.excerpt}
+          numberOfLines={excerptLines(body)}
+          ellipsizeMode="tail"
+          testID={`post-card-excerpt-${id}`}
+        >
+          {current.content}
+        </Text>
+      ) : null}
+      {body === 'media' ? (
+        <PostMediaBlock post={current} showInlineMedia={showInlineMedia} imageAspect={imageAspect} />
+      ) : body === 'linkPreview' ? (
+        <LinkPreview post={current} />
+      ) : null}
+      {current.tags.length > 0 ? <TagsRow postId={id} tags={current.tags} /> : null}
+      <View style={styles.divider} />
+      <View style={styles.footer}>
+        <LikeButton
+          count={current.upvotes}
+          liked={isPostLiked(current)}
+          iconSize={16}
+          onTap={togglePostCardVote}
+          testID={`post-card-like-${id}`}
+        />
+        <View style={styles.flex} />
+        <Pressable
+          onPress={togglePostCardComments}
+          style={styles.commentButton}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: commentsOpen }}
+          testID={`post-card-comments-${id}`}
+        >
+          <MaterialIcons
+            name={commentsOpen ? 'chat-bubble' : 'chat-bubble-outline'}
+            size={15}
+            color={commentColour}
+          />
+          <Text style={[styles.footerCount, { color: commentColour }]}>{String(current.commentCount)}</Text>
+        </Pressable>
+        <View style={styles.gap10} />
+        <View style={styles.views} testID={`post-card-views-${id}`}>
+          <MaterialIcons name="visibility" size={15} color={GREY} />
+          <Text style={[styles.footerCount, { color: GREY }]}>{String(postViewCount(current))}</Text>
+        </View>
+      </View>
+      {allowInlineComments && commentsOpen ? (
+        <InlineComments
+          postId={id}
+          loading={commentsLoading}
+          comments={inlineComments}
+          onComments={onComments}
+          onVote={votePostCardComment}
+        />
+      ) : null}
+    </Pressable>
+  );
+});
+
+function LetterAvatar({ post }: { post: PostRecord }) {
+  return (
+    <View style={[styles.avatar, styles.letterAvatar]}>
+      <Text style={styles.letter}>{postAvatarLetter(post)}</Text>
+    </View>
+  );
+}
+
+function PostCardHeader({ post, onAuthorTap }: { post: PostRecord; onAuthorTap: () => void }) {
+  const theme = useThemeContext();
+  const hasAuthor = post.userId >= 1;
+  const letter = <LetterAvatar post={post} />;
+  const author = (
+    <>
+      {post.userAvatar !== undefined && post.userAvatar !== '' ? (
+        <View style={styles.avatar}>
+          <AppNetworkImage
+            url={post.userAvatar}
+            fit="cover"
+            width={AVATAR_SIZE}
+            height={AVATAR_SIZE}
+            alignment="center"
+            placeholderBuilder={() => letter}
+            errorBuilder={() => letter}
+          />
+        </View>
+      ) : (
+        letter
+      )}
+      <View style={styles.gap10} />
+      <View style={styles.authorColumn}>
+        <View style={styles.nameRow}>
+          <Text
+            style={[styles.name, { color: primaryTextColor(theme) }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {postAuthorName(post)}
+          </Text>
+          <View style={styles.gap6} />
+          <LevelBadge level={post.userLevel} role={post.userRole} />
+        </View>
+        <Text style={styles.age}>{formatRelativeAge(postAgeSource(post))}</Text>
+      </View>
+      {hasAuthor ? <MaterialIcons name="chevron-right" size={16} color={secondaryTextColor(theme)} /> : null}
+    </>
+  );
+  const badge = postSourceBadge(post);
+  return (
+    <View style={styles.header}>
+      {hasAuthor ? (
+        <Pressable
+          onPress={onAuthorTap}
+          style={styles.author}
+          accessibilityRole="button"
+          testID={`post-card-author-${post.id}`}
+        >
+          {author}
+        </Pressable>
+      ) : (
+        <View style={styles.author}>{author}</View>
+      )}
+      {badge !== null ? <SourceBadgeView kind={badge} postId={post.id} /> : null}
+    </View>
+  );
+}
+
+const SOURCE_BADGES: Readonly<Record<SourceBadge, { color: string; label: string; icon: boolean }>> = {
+  bilibili: { color: '#FB7299', label: 'bilibili', icon: true },
+  weibo: { color: '#FF8200', label: '微博', icon: true },
+  video: { color: ACCENT, label: 'VIDEO', icon: false },
+};
+
+function SourceBadgeView({ kind, postId }: { kind: SourceBadge; postId: number }) {
+  const look = SOURCE_BADGES[kind];
+  return (
+    <View style={[styles.sourceBadge, { backgroundColor: look.color }]} testID={`post-card-source-${postId}`}>
+      {look.icon ? (
+        <>
+          <MaterialIcons name="smart-display" size={12} color="#FFFFFF" />
+          <View style={styles.gap3} />
+        </>
+      ) : null}
+      <Text style={[styles.badgeText, kind === 'weibo' ? null : styles.spaced]}>{look.label}</Text>
+    </View>
+  );
+}
+
+const LINK_BADGES: Readonly<Record<LinkPreviewBadge, { color: string; label: string }>> = {
+  bilibili: { color: '#FB7299', label: 'bilibili' },
+  zhihu: { color: '#0066FF', label: '知乎' },
+};
+
+function LinkPreview({ post }: { post: PostRecord }) {
+  const theme = useThemeContext();
+  const url = post.linkImage ?? '';
+  const ratio = useImageAspectRatio(url);
+  const [width, setWidth] = useState<number>();
+  const height =
+    ratio !== undefined && width !== undefined
+      ? Math.min(LINK_IMAGE_MAX_HEIGHT, width / ratio)
+      : LINK_IMAGE_LOADING_HEIGHT;
+  const badge = linkPreviewBadge(post.linkUrl);
+  const failed = (
+    <View style={styles.linkImageFailed}>
+      <MaterialIcons name="article" size={48} color={GREY} />
+    </View>
+  );
+  return (
+    <View style={styles.linkPreview} testID={`post-card-link-${post.id}`}>
+      <View
+        style={styles.linkImage}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      >
+        <ImageBox
+          url={url}
+          fit="contain"
+          alignment="center"
+          height={height}
+          placeholder={shimmerBlock(theme, LINK_IMAGE_LOADING_HEIGHT)}
+          error={failed}
+        />
+        {badge !== null ? (
+          <View style={[styles.linkBadge, { backgroundColor: LINK_BADGES[badge].color }]}>
+            <MaterialIcons name="article" size={12} color="#FFFFFF" />
+            <View style={styles.gap4} />
+            <Text style={styles.badgeText}>{LINK_BADGES[badge].label}</Text>
+          </View>
+        ) : null}
+      </View>
+      {post.linkTitle !== undefined && post.linkTitle !== '' ? (
+        <Text
+          style={[styles.linkTitle, { color: primaryTextColor(theme) }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {post.linkTitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const SHOWN_TAGS = 3;
+
+function TagsRow({ postId, tags }: { postId: number; tags: readonly PostTagRecord[] }) {
+  return (
+    <View style={styles.tags}>
+      {tags.slice(0, SHOWN_TAGS).map((tag, index) => (
+        <TagChip
+          key={`${tag.id}-${index}`}
+          tag={tag}
+          onTap={() => filterFeedByTag(tag)}
+          testID={`post-card-tag-${postId}-${index}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface InlineCommentsProps {
+  readonly postId: number;
+  readonly loading: boolean;
+  readonly comments: readonly CommentRecord[] | null;
+  readonly onComments: () => void;
+  readonly onVote: (comment: CommentRecord) => Promise<void>;
+}
+
+const NO_COMMENTS: readonly CommentRecord[] = Object.freeze([]);
+
+/** The comments unfolded under the card; taps on it never open the post. */
+function InlineComments({ postId, loading, comments, onComments, onVote }: InlineCommentsProps) {
+  const theme = useThemeContext();
+  // Follows the login while open, so the member's own comments are marked as such.
+  const currentUserId = useHolder(authProvider, (state) =>
+    state.loggedIn ? (state.user?.id ?? null) : null,
+  );
+  return (
+    <View
+      style={[styles.panel, { backgroundColor: isDarkMode(theme) ? '#FFFFFF0F' : ACCENT_TINT }]}
+      onStartShouldSetResponder={() => true}
+      testID={`post-card-panel-${postId}`}
+    >
+      {loading ? (
+        <View style={styles.panelSpinner} testID={`post-card-panel-loading-${postId}`}>
+          <CircularProgress size={22} color={ACCENT} strokeWidth={2} />
+        </View>
+      ) : (
+        <>
+          <CommentList
+            comments={comments ?? NO_COMMENTS}
+            currentUserId={currentUserId}
+            onReply={() => onComments()}
+            onVote={onVote}
+          />
+          <View style={styles.gap4v} />
+          <Pressable
+            onPress={onComments}
+            style={styles.writeComment}
+            accessibilityRole="button"
+            testID={`post-card-write-${postId}`}
+          >
+            <MaterialIcons name="edit" size={14} color={ACCENT} />
+            <View style={styles.gap4} />
+            <Text style={styles.writeText}>写评论</Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+const AVATAR_SIZE = 36;
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, marginBottom: 8, overflow: 'hidden' },
+  flex: { flex: 1 },
+  gap3: { width: 3 },
+  gap4: { width: 4 },
+  gap4v: { height: 4 },
+  gap6: { width: 6 },
+  gap10: { width: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 10,
+  },
+  author: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: 10, overflow: 'hidden' },
+  letterAvatar: { backgroundColor: ACCENT_TINT, alignItems: 'center', justifyContent: 'center' },
+  letter: { fontSize: 16, color: ACCENT, ...appFont(700) },
+  authorColumn: { flex: 1, minWidth: 0 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontSize: 14, ...appFont(600) },
+  age: { marginTop: 2, fontSize: 12, color: GREY, ...appFont(400) },
+  sourceBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { fontSize: 10, color: '#FFFFFF', ...appFont(700) },
+  spaced: { letterSpacing: 0.5 },
+  title: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    fontSize: 17,
+    lineHeight: 17 * 1.35,
+    ...appFont(700),
+  },
+  excerpt: {
+    marginHorizontal: 16,
+    marginBottom: 10,
+    fontSize: 14,
+    lineHeight: 14 * 1.5,
+    color: EXCERPT_GREY,
+    ...appFont(400),
+  },
+  linkPreview: {
+    marginHorizontal: 16,
+    marginVertical: 4,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: HAIRLINE,
+    overflow: 'hidden',
+  },
+  linkImage: { backgroundColor: PICTURE_FILL },
+  linkImageFailed: {
+    height: LINK_IMAGE_LOADING_HEIGHT,
+    backgroundColor: PICTURE_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linkBadge: {
+    position: 'absolute',
+    left: 8,
+    top: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  linkTitle: { marginHorizontal: 10, marginVertical: 8, fontSize: 13, ...appFont(500) },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 6,
+    rowGap: 4,
+    marginHorizontal: 16,
+    marginTop: 4,
+    marginBottom: 8,
+  },
+  divider: { height: 1, marginHorizontal: 16, backgroundColor: HAIRLINE },
+  footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  commentButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+  },
+  views: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
+  footerCount: { fontSize: 13, ...appFont(400) },
+  panel: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderTopWidth: 1,
+    borderTopColor: HAIRLINE,
+  },
+  panelSpinner: { alignItems: 'center', paddingVertical: 20 },
+  writeComment: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
+  writeText: { fontSize: 13, color: ACCENT, ...appFont(600) },
+});
