@@ -60,8 +60,14 @@ describe('search', () => {
     await page.getByTestId('search-tag-1').click();
     await page.waitForURL((url) => url.pathname === '/');
     assert.equal(await page.getByTestId('search-screen').count(), 0);
-    const tagged = (await requestsTo('/posts.php')).filter((entry) => entry.query.tag === 'daily-pick');
-    assert.equal(tagged.length > 0, true, 'the feed asks for the tag');
+    // The home feed sends its request once it is shown again.
+    const deadline = Date.now() + 10_000;
+    let tagged = 0;
+    while (tagged === 0 && Date.now() < deadline) {
+      tagged = (await requestsTo('/posts.php')).filter((entry) => entry.query.tag === 'daily-pick').length;
+      if (tagged === 0) await page.waitForTimeout(100);
+    }
+    assert.equal(tagged > 0, true, 'the feed asks for the tag');
   });
 
   test('members but no posts: the no-title heading and its note', async () => {
