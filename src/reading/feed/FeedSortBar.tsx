@@ -57,8 +57,8 @@ function SortPill({ value, label, selected, onSelect }: SortPillProps) {
     <Pressable
       style={styles.slot}
       onPress={() => onSelect(value)}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       testID={`feed-sort-${value}`}
     >
       <Animated.View style={[styles.pill, look]}>

@@ -1,18 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   AppState,
   BackHandler,
-  FlatList,
   Image,
   Pressable,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -81,6 +80,7 @@ export function HomeScreen() {
   const [memory] = useState(() => new HomeListMemory());
   const [listKey, setListKey] = useState(0);
   const dragDistance = useSharedValue(0);
+  const dragStartX = useSharedValue(0);
 
   /** A new list instance that starts at `offset`; the old one goes with its key. */
   const replaceList = useCallback(
@@ -153,11 +153,14 @@ export function HomeScreen() {
       Gesture.Pan()
         .activeOffsetX([-SWIPE_SLOP, SWIPE_SLOP])
         .failOffsetY([-SWIPE_SLOP, SWIPE_SLOP])
-        .onStart(() => {
+        // The distance is the finger's whole horizontal travel since it went down: the gesture's own
+        // translation leaves out the few pixels that let it claim the drag, and not alike everywhere.
+        .onBegin((event) => {
+          dragStartX.set(event.absoluteX);
           dragDistance.set(0);
         })
-        .onChange((event) => {
-          dragDistance.set(dragDistance.get() + event.changeX);
+        .onUpdate((event) => {
+          dragDistance.set(event.absoluteX - dragStartX.get());
         })
         .onEnd((_event, success) => {
           const distance = dragDistance.get();
@@ -165,7 +168,7 @@ export function HomeScreen() {
           if (success) scheduleOnRN(swipeEnded, distance);
         })
         .withTestId('home-sort-swipe'),
-    [dragDistance, swipeEnded],
+    [dragDistance, dragStartX, swipeEnded],
   );
 
   const onRefresh = useCallback(async () => {
@@ -186,7 +189,9 @@ export function HomeScreen() {
   const retry = useCallback(() => void feed.setFeedTag(), [feed]);
 
   const renderList = (scrollProps: RefreshScrollProps) => (
-    <FlatList
+    // Recycled cells: scrolling a page of cards on a slow phone makes fewer and shorter long tasks than
+    // with a list that mounts and unmounts them.
+    <FlashList
       ref={memory.attach}
       data={state.posts}
       renderItem={renderFeedItem}
@@ -209,10 +214,6 @@ export function HomeScreen() {
           />
         ) : null
       }
-      // A phone shows two or three cards: render a little beyond the screen, in small batches.
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={7}
       testID="home-feed-list"
     />
   );

@@ -125,6 +125,8 @@ export const PostCard = memo(function PostCard({
   }, [post]);
   useEffect(() => {
     mounted.current = true;
+    // The first card made starts the session's restore, so a member's first like finds them logged in.
+    authProvider();
     return () => {
       mounted.current = false;
     };

@@ -1,0 +1,255 @@
+import path from 'node:path';
+
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { PrefKeys } from '../src/core/settings/prefKeys';
+
+// The home feed's figures in the web test build, in Chromium with the CPU slowed down 4 times, against
+// the fake backend: the first card after a start (with and without the cached first page), page 2 after
+// a tap, long tasks while scrolling through a page of 40 cards, and the cards that one like re-renders.
+// It prints figures and asserts nothing.
+//
+//   npm run bench:feed                      builds the test build, then measures
+//   npm run bench:feed -- --no-build        measures the last build
+//   BENCH_RUNS=9 npm run bench:feed         more runs of the start figures (5 by default)
+//
+// E2E_PORT_BASE and E2E_OUT choose the ports and the build folder, as for the end-to-end tests; the
+// defaults here keep clear of theirs.
+process.env.E2E_PORT_BASE ??= '21787';
+process.env.E2E_OUT ??= 'dist/bench-feed';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const RENDERS_GLOBAL = '__quoddlePostCardRenders';
+
+interface RenderCounts {
+  total: number;
+  byPost: Record<string, number>;
+}
+
+/** Records in the page when cards first appear, and the long tasks while asked to. */
+const PAGE_PROBES = `(() => {
+  const probe = { firstCardAt: null, cardsAt: {}, longTasks: [], recording: false };
+  window.__feedBench = probe;
+  new MutationObserver(() => {
+    for (const node of document.querySelectorAll('[data-testid^="post-card-"]')) {
+      const id = node.getAttribute('data-testid');
+      if (!/^post-card-\\d+$/.test(id) || probe.cardsAt[id] !== undefined) continue;
+      probe.cardsAt[id] = performance.now();
+      if (probe.firstCardAt === null) probe.firstCardAt = probe.cardsAt[id];
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    if (!probe.recording) return;
+    for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+})()`;
+
+interface Probe {
+  firstCardAt: number | null;
+  cardsAt: Record<string, number>;
+  longTasks: number[];
+  recording: boolean;
+}
+
+const probe = (page: Page) => page.evaluate(() => (window as unknown as { __feedBench: Probe }).__feedBench);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+const spread = (values: number[]) =>
+  `median ${ms(median(values))}, min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))} (${values.length} runs)`;
+
+async function slowedPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+async function firstCardAt(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { __feedBench: Probe }).__feedBench.firstCardAt !== null,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  return (await probe(page)).firstCardAt!;
+}
+
+function cardIdsOf(answer: { posts: { id: number }[] }): string[] {
+  return answer.posts.map((post) => `post-card-${post.id}`);
+}
+
+async function main(): Promise<void> {
+  const { E2E_APP_TOKEN, E2E_BACKEND_PORTS, E2E_OUT } = await import('../e2e/settings');
+  const { linesSetting, run } = await import('./processes');
+  if (!process.argv.includes('--no-build')) {
+    const lineUrls = E2E_BACKEND_PORTS.map((port) => `http://127.0.0.1:${port}`);
+    const code = await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', E2E_OUT], {
+      EXPO_OFFLINE: '1',
+      QDL_API_LINES: linesSetting(lineUrls),
+      QDL_SITE_URL: lineUrls[0],
+      QDL_APP_TOKEN: E2E_APP_TOKEN,
+      QDL_TEST_BUILD: '1',
+      METRO_CACHE_DIR: process.env.METRO_CACHE_DIR ?? `node_modules/.cache/metro-${path.basename(E2E_OUT)}`,
+    });
+    if (code !== 0) process.exit(code);
+  }
+
+  const { startE2eEnv } = await import('../e2e/harness');
+  const { contextWith, setPageVisible, stored } = await import('../e2e/pages');
+  const env = await startE2eEnv();
+  const lines: string[] = [];
+  const report = (line: string) => {
+    lines.push(line);
+    console.log(line);
+  };
+
+  try {
+    report(`Home feed, web test build, Chromium, CPU slowed ${CPU_SLOWDOWN}x, fake backend`);
+
+    // 1. Navigation start to the first card (the web build keeps preferences in localStorage). The first visit also pays for the browser's empty caches;
+    // the two starts after it differ only in the cached first page of the feed.
+    const firstVisit: number[] = [];
+    const cold: number[] = [];
+    const warm: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      await env.control.reset();
+      const context = await contextWith(env, { privacy_agreed: stored.bool(true) });
+      await context.addInitScript(PAGE_PROBES);
+      const { page } = await slowedPage(context);
+      await page.goto(env.appUrl);
+      firstVisit.push(await firstCardAt(page));
+      await page.waitForTimeout(1500); // the cache is written after the first page has shown
+      await page.evaluate(`localStorage.removeItem(${JSON.stringify(PrefKeys.homeFeedCache)})`);
+      await page.reload();
+      cold.push(await firstCardAt(page));
+      await page.waitForTimeout(1500);
+      await page.reload();
+      warm.push(await firstCardAt(page));
+      await context.close();
+    }
+    report(`first card, first visit:   ${spread(firstVisit)}`);
+    report(`first card, no cache:      ${spread(cold)}`);
+    report(`first card, cached page:   ${spread(warm)}`);
+
+    // 2. Page 2 after a tap on the pagination bar, and 3. long tasks while scrolling through 40 cards.
+    await env.control.reset();
+    const token = 'bench-feed-1001';
+    await env.control.patchState({ tokens: { [token]: 1001 } });
+    const context = await contextWith(env, {
+      privacy_agreed: stored.bool(true),
+      qdl_secure_auth_token: token,
+    });
+    await context.addInitScript(PAGE_PROBES);
+    const { page } = await slowedPage(context);
+    const firstAnswer = page.waitForResponse((response) => response.url().includes('/posts.php'));
+    await page.goto(env.appUrl);
+    const pageOne = (await (await firstAnswer).json()) as { posts: { id: number }[] };
+    await firstCardAt(page);
+    await page.waitForTimeout(1500);
+
+    const list = page.getByTestId('home-feed-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => {
+      (window as unknown as { __feedBench: Probe }).__feedBench.recording = true;
+    });
+    const scrollStarted = Date.now();
+    let wheelSteps = 0;
+    for (; wheelSteps < 2000; wheelSteps += 1) {
+      const atEnd = await list.evaluate(
+        (node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 2,
+      );
+      if (atEnd) break;
+      await page.mouse.wheel(0, 240);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(500);
+    const scrollMs = Date.now() - scrollStarted;
+    const afterScroll = await probe(page);
+    await page.evaluate(() => {
+      (window as unknown as { __feedBench: Probe }).__feedBench.recording = false;
+    });
+    const pageOneIds = cardIdsOf(pageOne);
+    const cardsSeen = pageOneIds.filter((id) => afterScroll.cardsAt[id] !== undefined).length;
+    const tasks = afterScroll.longTasks;
+    report(
+      `scroll through page 1:     ${cardsSeen} of ${pageOneIds.length} cards rendered, ${wheelSteps} wheel steps in ${ms(scrollMs)}; ` +
+        `long tasks ${tasks.length}, total ${ms(tasks.reduce((a, b) => a + b, 0))}, longest ${ms(Math.max(0, ...tasks))}`,
+    );
+
+    const pageTwoAnswer = page.waitForResponse((response) => response.url().includes('page=2'));
+    await page.evaluate(() => {
+      const bench = window as unknown as { __tapAt?: number };
+      document.addEventListener('pointerdown', () => (bench.__tapAt ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
+    await page.getByTestId('pagination-page-2').click();
+    const pageTwo = (await (await pageTwoAnswer).json()) as { posts: { id: number }[] };
+    const firstOfTwo = cardIdsOf(pageTwo)[0]!;
+    await page.waitForFunction(
+      (id) => (window as unknown as { __feedBench: Probe }).__feedBench.cardsAt[id] !== undefined,
+      firstOfTwo,
+      { timeout: 60_000 },
+    );
+    const shownAt = (await probe(page)).cardsAt[firstOfTwo]!;
+    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+    report(`page 2 after a tap:        ${ms(shownAt - tapAt)} from the tap to its first card`);
+
+    // 4. The cards one like re-renders (the counter exists in test builds only).
+    const counts = () =>
+      page.evaluate((key) => {
+        const found = (window as unknown as Record<string, RenderCounts | undefined>)[key];
+        return found ? { total: found.total, byPost: { ...found.byPost } } : null;
+      }, RENDERS_GLOBAL);
+    await list.evaluate((node) => {
+      node.scrollTop = 0;
+      node.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(1000);
+    const before = await counts();
+    const vote = page.waitForResponse((response) => response.url().includes('/vote.php'));
+    await page.getByTestId(`post-card-like-${pageTwo.posts[0]!.id}`).click();
+    await vote;
+    await page.waitForTimeout(1000);
+    const after = await counts();
+    if (before === null || after === null) {
+      report('renders on one like:       no render counter in this build (not a test build?)');
+    } else {
+      const changed = Object.keys(after.byPost).filter((id) => after.byPost[id] !== before.byPost[id]);
+      report(
+        `renders on one like:       ${changed.length} card(s) re-rendered (${changed.join(', ')}), ` +
+          `${after.total - before.total} card renders in all`,
+      );
+    }
+
+    // And an unread count that changes: the badges only.
+    await env.control.patchState({ messageUnreadCount: 12, notificationUnreadCount: 3 });
+    const beforeBadges = await counts();
+    await setPageVisible(page, false);
+    await setPageVisible(page, true);
+    await page.getByTestId('home-messages-badge').waitFor({ state: 'attached', timeout: 20_000 });
+    await page.waitForTimeout(500);
+    const afterBadges = await counts();
+    if (beforeBadges !== null && afterBadges !== null) {
+      report(`renders on new unread counts: ${afterBadges.total - beforeBadges.total} card renders`);
+    }
+    await context.close();
+  } finally {
+    await env.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
