@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { ForgotPasswordScreen } from '#/app/auth/ForgotPasswordScreen';
-import { queryText } from '#/app/routes/routeParams';
+import { firstParam } from '#/app/routes/routeParams';
 
 export default function ForgotPasswordRoute() {
   const { email } = useLocalSearchParams<{ email?: string }>();
-  return <ForgotPasswordScreen initialEmail={queryText(email)} />;
+  return <ForgotPasswordScreen initialEmail={firstParam(email)} />;
 }

@@ -31,8 +31,8 @@ async function sumAnswer(page: Page, prefix: string): Promise<number> {
 }
 
 async function bodiesOf(script: string, action: string): Promise<Record<string, unknown>[]> {
-  return (await env.control.log())
-    .filter((entry) => entry.script === script && entry.method === 'POST')
+  return (await env.control.requestsTo(script))
+    .filter((entry) => entry.method === 'POST')
     .map((entry) => entry.body as Record<string, unknown>)
     .filter((body) => body.action === action);
 }
@@ -51,6 +51,15 @@ async function fillLogin(page: Page, username: string, password: string, answer?
   await field(page, 'login-username').fill(username);
   await field(page, 'login-password').fill(password);
   await field(page, 'login-captcha-answer').fill(answer ?? String(await sumAnswer(page, 'login')));
+}
+
+/** Fills the registration form with a right sum; the e-mail field too when an address is given. */
+async function fillRegister(page: Page, username: string, password: string, email?: string) {
+  await field(page, 'register-username').fill(username);
+  if (email !== undefined) await field(page, 'register-email').fill(email);
+  await field(page, 'register-password').fill(password);
+  await field(page, 'register-confirmation').fill(password);
+  await field(page, 'register-captcha-answer').fill(String(await sumAnswer(page, 'register')));
 }
 
 const errorBox = (page: Page) => page.getByTestId('auth-error-box-text');
@@ -185,11 +194,7 @@ describe('registration', () => {
     assert.equal(await page.getByText('请先完成邮箱验证').count(), 0);
 
     await field(page, 'register-invite').fill(' QDL-WELCOME-88 ');
-    await field(page, 'register-username').fill('newbie');
-    await field(page, 'register-email').fill('newbie@quoddle.example');
-    await field(page, 'register-password').fill('secret1');
-    await field(page, 'register-confirmation').fill('secret1');
-    await field(page, 'register-captcha-answer').fill(String(await sumAnswer(page, 'register')));
+    await fillRegister(page, 'newbie', 'secret1', 'newbie@quoddle.example');
     await page.getByTestId('register-submit').click();
     await page.getByText('注册成功，欢迎加入 🎉').waitFor();
     await waitForPath(page, '/');
@@ -204,11 +209,7 @@ describe('registration', () => {
     });
     const page = await openPage('/login');
     await page.getByTestId('login-to-register').click();
-    await field(page, 'register-username').fill('xiaoming');
-    await field(page, 'register-email').fill('other@quoddle.example');
-    await field(page, 'register-password').fill('secret1');
-    await field(page, 'register-confirmation').fill('secret1');
-    await field(page, 'register-captcha-answer').fill(String(await sumAnswer(page, 'register')));
+    await fillRegister(page, 'xiaoming', 'secret1', 'other@quoddle.example');
     await page.getByTestId('register-submit').click();
     // the login page below shows the app-wide error too: look at the form on top
     const form = page.getByTestId('register-screen');
@@ -266,10 +267,7 @@ describe('registration', () => {
     await page.getByText('邮箱验证通过').waitFor();
     await page.clock.resume();
 
-    await field(page, 'register-username').fill(' fresh ');
-    await field(page, 'register-password').fill('secret1');
-    await field(page, 'register-confirmation').fill('secret1');
-    await field(page, 'register-captcha-answer').fill(String(await sumAnswer(page, 'register')));
+    await fillRegister(page, ' fresh ', 'secret1');
     await page.getByTestId('register-submit').click();
     await page.getByText('注册成功，欢迎加入 🎉').waitFor();
     await waitForPath(page, '/');

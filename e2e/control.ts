@@ -31,14 +31,24 @@ export class BackendControl {
     return ((await response.json()) as { log: LoggedRequest[] }).log;
   }
 
-  /** Waits until a request to the script has been logged. */
-  async waitForRequest(script: string, timeoutMs = 10_000): Promise<LoggedRequest> {
+  /** The logged requests of one script, oldest first. */
+  async requestsTo(script: string): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((entry) => entry.script === script);
+  }
+
+  /** Waits until `count` requests to the script have been logged, and answers all of its requests. */
+  async waitForRequests(script: string, count: number, timeoutMs = 10_000): Promise<LoggedRequest[]> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
-      const found = (await this.log()).find((entry) => entry.script === script);
-      if (found) return found;
-      if (Date.now() > deadline) throw new Error(`no request to ${script}`);
+      const found = await this.requestsTo(script);
+      if (found.length >= count) return found;
+      if (Date.now() > deadline) throw new Error(`${found.length} of ${count} requests to ${script}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+  }
+
+  /** Waits until a request to the script has been logged, and answers the first one. */
+  async waitForRequest(script: string, timeoutMs = 10_000): Promise<LoggedRequest> {
+    return (await this.waitForRequests(script, 1, timeoutMs))[0]!;
   }
 }

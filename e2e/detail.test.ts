@@ -3,21 +3,20 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { LoggedRequest } from '../fake-backend/types';
-import { seedComments } from '../fake-backend/seed/comments';
-import { seedPosts, type SeedPost } from '../fake-backend/seed/posts';
+import type { SeedPost } from '../fake-backend/seed/posts';
+import { seedState } from '../fake-backend/state';
 
 import { e2eSuite } from './harness';
-import { contextWith, stored } from './pages';
+import { agreedContext, loggedInValues } from './pages';
 
 const env = e2eSuite();
 
 const XIAOMING = 1001;
-// The seed is fixed: the same posts and threads as the backend's (only the times differ); the newest
-// posts get the threads first, and xiaoming has liked the comments 1 and 5.
-const POSTS = seedPosts('');
-const COMMENTS = seedComments([...POSTS].reverse());
-const LIKED_BY_XIAOMING = [1, 5];
+// The seed is fixed: the same posts, threads and users as the backend's (only the times differ).
+const SEED = seedState();
+const POSTS = SEED.posts;
+const COMMENTS = SEED.comments;
+const LIKED_BY_XIAOMING = SEED.commentVotes[XIAOMING] ?? [];
 
 /** A seeded post that fits, with threads that have replies; by default not written by xiaoming. */
 function postWhere(fits: (post: SeedPost) => boolean = (post) => post.user_id !== XIAOMING): SeedPost {
@@ -31,13 +30,8 @@ function postWhere(fits: (post: SeedPost) => boolean = (post) => post.user_id !=
 
 /** A page past the privacy gate, logged in as the user (or logged out), that records shares. */
 async function sessionPage(userId: number | null, viewport = { width: 400, height: 800 }): Promise<Page> {
-  const values: Record<string, string> = {};
-  if (userId !== null) {
-    const token = `e2e-token-${userId}`;
-    await env.control.patchState({ tokens: { [token]: userId } });
-    values.qdl_secure_auth_token = token;
-  }
-  const context = await contextWith(env, { privacy_agreed: stored.bool(true), ...values }, viewport);
+  const values = userId === null ? {} : await loggedInValues(env, userId);
+  const context = await agreedContext(env, values, viewport);
   const page = await context.newPage();
   // Chromium has no share sheet: record what the app hands to the Web Share API instead.
   await context.addInitScript(`(() => {
@@ -50,20 +44,6 @@ async function sessionPage(userId: number | null, viewport = { width: 400, heigh
 async function openPost(page: Page, id: number, query = ''): Promise<void> {
   await page.goto(`${env.appUrl}/post/${id}${query}`);
   await page.getByTestId('detail-post-card').waitFor();
-}
-
-async function requestsTo(script: string): Promise<LoggedRequest[]> {
-  return (await env.control.log()).filter((entry) => entry.script === script);
-}
-
-async function waitForRequests(script: string, count: number): Promise<LoggedRequest[]> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const found = await requestsTo(script);
-    if (found.length >= count) return found;
-    if (Date.now() > deadline) throw new Error(`${found.length} of ${count} requests to ${script}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const commentsShown = (page: Page) => page.getByTestId('comment-list').waitFor();
@@ -79,11 +59,6 @@ async function commentsCardPlace(page: Page): Promise<{ top: number; height: num
 const scrollTop = (page: Page) =>
   page.getByTestId('detail-scroll').evaluate((node) => (node as HTMLElement).scrollTop);
 
-/**
- * Pushes a path on top of the current page the way a notification tap does (`navigateFromOutside`):
- * nothing on a detail page pushes another detail page yet, so the test reaches the app's navigation
- * module through the bundle's module registry.
- */
 /** Opens a page the way a notification tap does (test builds expose the app's own entry for it). */
 async function pushFromOutside(page: Page, target: string): Promise<void> {
   await page.evaluate(`globalThis.__qdlNavigateFromOutside(${JSON.stringify(target)})`);
@@ -134,7 +109,7 @@ describe('opening', () => {
     await page.getByTestId('detail-scroll').evaluate((node) => (node as HTMLElement).scrollTo(0, 0));
     await page.getByTestId('composer-input').fill('再来一条');
     await page.getByTestId('composer-send').click();
-    await waitForRequests('/comment.php', 1);
+    await env.control.waitForRequests('/comment.php', 1);
     await page.getByTestId('comment-list').getByText('再来一条').waitFor({ state: 'attached' });
     await page.waitForTimeout(700);
     assert.equal(await scrollTop(page), 0);
@@ -167,7 +142,7 @@ describe('failures', () => {
     await page.goto(`${env.appUrl}/post/99999`);
     await page.getByText('帖子不存在或已被删除').waitFor();
     await page.getByText('重试').click();
-    await waitForRequests('/post.php', 2);
+    await env.control.waitForRequests('/post.php', 2);
     await page.getByText('帖子不存在或已被删除').waitFor();
   });
 });
@@ -182,7 +157,7 @@ describe('actions', () => {
     const count = page.getByTestId('detail-like-count');
     const before = Number(await count.textContent());
     await page.getByTestId('detail-like').click();
-    const [vote] = await waitForRequests('/vote.php', 1);
+    const [vote] = await env.control.waitForRequests('/vote.php', 1);
     assert.deepEqual(vote!.body, { post_id: post.id, vote_type: 1 });
     await page
       .getByTestId('detail-like-count')
@@ -193,7 +168,7 @@ describe('actions', () => {
     const toggled = label === '收藏' ? '已收藏' : '收藏';
     await page.getByTestId('detail-bookmark').getByText(label, { exact: true }).waitFor();
     await page.getByTestId('detail-bookmark').click();
-    const [bookmark] = await waitForRequests('/bookmark.php', 1);
+    const [bookmark] = await env.control.waitForRequests('/bookmark.php', 1);
     assert.deepEqual(bookmark!.body, { post_id: post.id });
     await page.getByTestId('detail-bookmark').getByText(toggled, { exact: true }).waitFor();
   });
@@ -219,22 +194,20 @@ describe('actions', () => {
     await page.getByTestId('detail-report').click();
     await page.getByText('举报内容').waitFor();
     await page.getByTestId('report-reason-copyright').click();
-    const [report] = await waitForRequests('/report.php', 1);
+    const [report] = await env.control.waitForRequests('/report.php', 1);
     assert.deepEqual(report!.body, { type: 'post', target_id: post.id, reason: 'copyright' });
     await page.getByText('举报已提交').waitFor();
   });
 
   test('block: the dialog, "已屏蔽该用户" and the return to "/"', async () => {
     const post = postWhere();
-    const author = (await import('../fake-backend/seed/users'))
-      .seedUsers()
-      .find((user) => user.id === post.user_id)!;
+    const author = SEED.users.find((user) => user.id === post.user_id)!;
     const page = await sessionPage(XIAOMING);
     await openPost(page, post.id);
     await page.getByTestId('detail-block').click();
     await page.getByText(`屏蔽「${author.nickname}」后，你将不再看到此用户的帖子和评论。`).waitFor();
     await page.getByTestId('block-confirm').click();
-    const [block] = await waitForRequests('/block.php', 1);
+    const [block] = await env.control.waitForRequests('/block.php', 1);
     assert.deepEqual(block!.body, { target_user_id: post.user_id });
     assert.equal(block!.query.action, 'block');
     await page.getByText('已屏蔽该用户').waitFor();
@@ -251,7 +224,7 @@ describe('actions', () => {
 });
 
 describe('comments', () => {
-  const commentBodies = async () => (await requestsTo('/comment.php')).map((entry) => entry.body);
+  const commentBodies = async () => (await env.control.requestsTo('/comment.php')).map((entry) => entry.body);
 
   test('a comment sent with the send key has no "parent_id"; a reply has one', async () => {
     const post = postWhere();
@@ -261,7 +234,7 @@ describe('comments', () => {
     const field = page.getByTestId('composer-input');
     await field.fill('  端到端评论  ');
     await field.press('Enter');
-    await waitForRequests('/comment.php', 1);
+    await env.control.waitForRequests('/comment.php', 1);
     await page.getByTestId('comment-list').getByText('端到端评论').waitFor();
     assert.equal(await field.inputValue(), '');
 
@@ -271,7 +244,7 @@ describe('comments', () => {
     assert.match((await field.getAttribute('placeholder')) ?? '', /^回复 .+\.\.\.$/);
     await field.fill('端到端回复');
     await page.getByTestId('composer-send').click();
-    await waitForRequests('/comment.php', 2);
+    await env.control.waitForRequests('/comment.php', 2);
     await page.getByTestId('reply-banner').waitFor({ state: 'detached' });
     assert.equal(await field.getAttribute('placeholder'), '写评论...');
     assert.deepEqual(await commentBodies(), [
@@ -291,7 +264,7 @@ describe('comments', () => {
     await page.getByTestId('composer-sending').waitFor();
     await page.getByTestId('composer-sending').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
-    assert.equal((await requestsTo('/comment.php')).length, 1);
+    assert.equal((await env.control.requestsTo('/comment.php')).length, 1);
   });
 
   test('a refused send shows the message and keeps the text as typed', async () => {
@@ -314,15 +287,15 @@ describe('comments', () => {
     const page = await sessionPage(XIAOMING);
     await openPost(page, post.id);
     await commentsShown(page);
-    const loads = (await requestsTo('/comments.php')).length;
+    const loads = (await env.control.requestsTo('/comments.php')).length;
     const target = COMMENTS.find(
       (comment) =>
         comment.post_id === post.id && comment.parent_id === null && !LIKED_BY_XIAOMING.includes(comment.id),
     )!;
     await page.getByTestId(`comment-like-${target.id}`).click();
-    const [vote] = await waitForRequests('/comment_vote.php', 1);
+    const [vote] = await env.control.waitForRequests('/comment_vote.php', 1);
     assert.deepEqual(vote!.body, { comment_id: target.id });
-    await waitForRequests('/comments.php', loads + 1);
+    await env.control.waitForRequests('/comments.php', loads + 1);
     await page
       .getByTestId(`comment-like-${target.id}`)
       .getByText(String(target.upvotes + 1), { exact: true })
@@ -352,7 +325,7 @@ describe('a detail page over a detail page', () => {
     await shown.getByTestId('reply-banner').waitFor();
     await shown.getByTestId('comment-list').waitFor();
     await shown.getByTestId('detail-like').click();
-    const [vote] = await waitForRequests('/vote.php', 1);
+    const [vote] = await env.control.waitForRequests('/vote.php', 1);
     assert.deepEqual(vote!.body, { post_id: a.id, vote_type: 1 });
   });
 });

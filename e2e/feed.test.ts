@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
 import { e2eSuite } from './harness';
-import { agreedPage } from './pages';
+import { agreedPage, loggedInValues } from './pages';
 
 const env = e2eSuite();
 
@@ -52,11 +52,7 @@ async function openHome(values: Record<string, string> = {}) {
   return { context, page, first };
 }
 
-async function memberValues(userId = 1001): Promise<Record<string, string>> {
-  const token = `e2e-feed-${userId}`;
-  await env.control.patchState({ tokens: { [token]: userId } });
-  return { qdl_secure_auth_token: token };
-}
+const memberValues = () => loggedInValues(env, 1001);
 
 /** The ids of the cards now in the page, top to bottom on screen (recycled cells keep no DOM order). */
 async function shownCardIds(page: Page): Promise<number[]> {
@@ -130,10 +126,8 @@ async function scrollToEnd(page: Page): Promise<void> {
   }
 }
 
-async function postRequests(): Promise<Record<string, string>[]> {
-  return (await env.control.log())
-    .filter((entry) => entry.script === '/posts.php')
-    .map((entry) => entry.query);
+async function postRequests(): Promise<Readonly<Record<string, string>>[]> {
+  return (await env.control.requestsTo('/posts.php')).map((entry) => entry.query);
 }
 
 /**
@@ -347,7 +341,7 @@ describe('the like on a card', () => {
       [`post-card-like-${id}-count`, String(count)] as const,
       { timeout },
     );
-  const votes = async () => (await env.control.log()).filter((entry) => entry.script === '/vote.php');
+  const votes = () => env.control.requestsTo('/vote.php');
 
   test('logged out: the login page, and nothing is sent', async () => {
     const { page, first } = await openHome();

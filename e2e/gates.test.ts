@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { e2eSuite } from './harness';
-import { agreedPage, contextWith, setPageVisible, stored } from './pages';
+import { agreedContext, agreedPage, setPageVisible, stored } from './pages';
 
 const env = e2eSuite();
 
@@ -172,10 +172,7 @@ describe('gesture lock', () => {
     [300, true],
   ] as const) {
     test(`after ${awaySeconds} s away the lock ${locked ? 'shows' : 'stays away'}`, async () => {
-      const context = await contextWith(env, {
-        privacy_agreed: stored.bool(true),
-        enable_lock_screen: stored.bool(true),
-      });
+      const context = await agreedContext(env, { enable_lock_screen: stored.bool(true) });
       const page = await context.newPage();
       await page.clock.install();
       await page.goto(env.appUrl);

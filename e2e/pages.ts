@@ -24,13 +24,29 @@ export async function contextWith(
   return context;
 }
 
+/** A new browser context past the privacy gate. */
+export function agreedContext(
+  env: E2eEnv,
+  values: Record<string, string> = {},
+  viewport?: { width: number; height: number },
+): Promise<BrowserContext> {
+  return contextWith(env, { privacy_agreed: stored.bool(true), ...values }, viewport);
+}
+
 /** A page past the privacy gate. */
 export async function agreedPage(
   env: E2eEnv,
   values: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await contextWith(env, { privacy_agreed: stored.bool(true), ...values });
+  const context = await agreedContext(env, values);
   return { context, page: await context.newPage() };
+}
+
+/** Storage values that start the app logged in as the user, with a token the fake backend knows. */
+export async function loggedInValues(env: E2eEnv, userId: number): Promise<Record<string, string>> {
+  const token = `e2e-token-${userId}`;
+  await env.control.patchState({ tokens: { [token]: userId } });
+  return { qdl_secure_auth_token: token }; // the web build's stand-in for the secure store
 }
 
 /** Makes the page report that it went to the background or came back, as a phone's app switch would. */

@@ -21,10 +21,6 @@ async function searchFor(page: Page, text: string, submit: 'button' | 'keyboard'
   else await page.getByTestId('search-input').press('Enter');
 }
 
-async function requestsTo(script: string) {
-  return (await env.control.log()).filter((entry) => entry.script === script);
-}
-
 describe('search', () => {
   test('members, matching tags and posts; a member opens the profile', async () => {
     const page = await searchPage();
@@ -42,7 +38,7 @@ describe('search', () => {
     assert.equal((await page.getByTestId('search-tag-0').textContent())?.trim(), '#茶事');
     assert.equal(await page.getByTestId('search-tag-1').count(), 0);
     assert.ok((await page.locator('[data-testid^="search-post-"]').count()) > 0);
-    const [users] = await requestsTo('/search_users.php');
+    const [users] = await env.control.requestsTo('/search_users.php');
     assert.equal(users?.query.keyword, '茶');
 
     await page.getByTestId('search-user-0').click();
@@ -64,7 +60,9 @@ describe('search', () => {
     const deadline = Date.now() + 10_000;
     let tagged = 0;
     while (tagged === 0 && Date.now() < deadline) {
-      tagged = (await requestsTo('/posts.php')).filter((entry) => entry.query.tag === 'daily-pick').length;
+      tagged = (await env.control.requestsTo('/posts.php')).filter(
+        (entry) => entry.query.tag === 'daily-pick',
+      ).length;
       if (tagged === 0) await page.waitForTimeout(100);
     }
     assert.equal(tagged > 0, true, 'the feed asks for the tag');
@@ -100,7 +98,7 @@ describe('search', () => {
     await page.getByTestId('search-input').fill('茶');
     await page.getByTestId('search-retry').click();
     await page.getByText('相关帖子').waitFor();
-    const keywords = (await requestsTo('/posts.php')).map((entry) => entry.query.keyword);
+    const keywords = (await env.control.requestsTo('/posts.php')).map((entry) => entry.query.keyword);
     assert.deepEqual(keywords, ['zzz', 'zzz', '茶']);
   });
 
@@ -118,14 +116,14 @@ describe('search', () => {
     for (const pageNumber of ['2', '3']) {
       await scrollToEnd();
       await waitUntil(async () =>
-        (await requestsTo('/posts.php')).some((entry) => entry.query.page === pageNumber),
+        (await env.control.requestsTo('/posts.php')).some((entry) => entry.query.page === pageNumber),
       );
       await page.waitForTimeout(300);
     }
     await page.getByTestId('search-more').waitFor({ state: 'detached' });
     await scrollToEnd();
     await page.waitForTimeout(500);
-    const pages = (await requestsTo('/posts.php')).map((entry) => entry.query.page);
+    const pages = (await env.control.requestsTo('/posts.php')).map((entry) => entry.query.page);
     assert.deepEqual(pages, ['1', '2', '3']);
     // Asked last: the backend logs this request too.
     const lastPage = await fetch(

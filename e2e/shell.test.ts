@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { e2eSuite } from './harness';
-import { agreedPage, stored } from './pages';
+import { agreedPage, loggedInValues, stored } from './pages';
 
 const env = e2eSuite();
 
@@ -14,12 +14,7 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 async function sessionPage(userId: number | null, extra: Record<string, string> = {}) {
-  const values: Record<string, string> = { ...extra };
-  if (userId !== null) {
-    const token = `e2e-token-${userId}`;
-    await env.control.patchState({ tokens: { [token]: userId } });
-    values.qdl_secure_auth_token = token; // the web build's stand-in for the secure store
-  }
+  const values = userId === null ? extra : { ...extra, ...(await loggedInValues(env, userId)) };
   const { page } = await agreedPage(env, values);
   await page.goto(env.appUrl);
   return page;

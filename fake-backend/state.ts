@@ -53,14 +53,15 @@ export interface BackendState {
 }
 
 export function seedState(): BackendState {
+  const posts = seedPosts('');
   return {
     siteStatus: { success: true, maintenance: false, maintenance_message: '' },
     appLines: null,
     users: seedUsers(),
-    posts: seedPosts(''),
+    posts,
     feedSiteFlags: { nsfw_enabled: true, allow_video_upload: true, max_video_size: 52_428_800 },
     feedRandomSeed: 1,
-    ...seedCommentState(),
+    ...seedCommentState(posts),
     tokens: {},
     registerOptions: { invite_code_required: false, email_verify_enabled: true },
     inviteCodes: ['QDL-INVITE-2025', 'QDL-WELCOME-88'],
@@ -108,12 +109,11 @@ export function userOfToken(state: BackendState, token: string | null): SeedUser
   return id === undefined ? undefined : state.users.find((user) => user.id === id);
 }
 
-function seedCommentState(): Pick<
-  BackendState,
-  'comments' | 'nextCommentId' | 'commentVotes' | 'reports' | 'blocks'
-> {
+function seedCommentState(
+  posts: readonly SeedPost[],
+): Pick<BackendState, 'comments' | 'nextCommentId' | 'commentVotes' | 'reports' | 'blocks'> {
   // The newest posts, at the top of the feed, get the threads first.
-  const comments = seedComments(seedPosts('').reverse());
+  const comments = seedComments([...posts].reverse());
   return {
     comments,
     nextCommentId: comments.length + 1,

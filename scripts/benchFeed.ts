@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { PrefKeys } from '../src/core/settings/prefKeys';
@@ -87,29 +85,17 @@ function cardIdsOf(answer: { posts: { id: number }[] }): string[] {
 }
 
 async function main(): Promise<void> {
-  const { E2E_APP_TOKEN, E2E_BACKEND_PORTS, E2E_OUT } = await import('../e2e/settings');
-  const { linesSetting, run } = await import('./processes');
+  // Imported once the defaults above are set: the settings read them when they load.
+  const { exportTestBuild } = await import('./processes');
   if (!process.argv.includes('--no-build')) {
-    const lineUrls = E2E_BACKEND_PORTS.map((port) => `http://127.0.0.1:${port}`);
-    const code = await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', E2E_OUT], {
-      EXPO_OFFLINE: '1',
-      QDL_API_LINES: linesSetting(lineUrls),
-      QDL_SITE_URL: lineUrls[0],
-      QDL_APP_TOKEN: E2E_APP_TOKEN,
-      QDL_TEST_BUILD: '1',
-      METRO_CACHE_DIR: process.env.METRO_CACHE_DIR ?? `node_modules/.cache/metro-${path.basename(E2E_OUT)}`,
-    });
+    const code = await exportTestBuild();
     if (code !== 0) process.exit(code);
   }
 
   const { startE2eEnv } = await import('../e2e/harness');
-  const { contextWith, setPageVisible, stored } = await import('../e2e/pages');
+  const { agreedContext, loggedInValues, setPageVisible } = await import('../e2e/pages');
   const env = await startE2eEnv();
-  const lines: string[] = [];
-  const report = (line: string) => {
-    lines.push(line);
-    console.log(line);
-  };
+  const report = (line: string) => console.log(line);
 
   try {
     report(`Home feed, web test build, Chromium, CPU slowed ${CPU_SLOWDOWN}x, fake backend`);
@@ -121,7 +107,7 @@ async function main(): Promise<void> {
     const warm: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       await env.control.reset();
-      const context = await contextWith(env, { privacy_agreed: stored.bool(true) });
+      const context = await agreedContext(env);
       await context.addInitScript(PAGE_PROBES);
       const { page } = await slowedPage(context);
       await page.goto(env.appUrl);
@@ -141,12 +127,7 @@ async function main(): Promise<void> {
 
     // 2. Page 2 after a tap on the pagination bar, and 3. long tasks while scrolling through 40 cards.
     await env.control.reset();
-    const token = 'bench-feed-1001';
-    await env.control.patchState({ tokens: { [token]: 1001 } });
-    const context = await contextWith(env, {
-      privacy_agreed: stored.bool(true),
-      qdl_secure_auth_token: token,
-    });
+    const context = await agreedContext(env, await loggedInValues(env, 1001));
     await context.addInitScript(PAGE_PROBES);
     const { page } = await slowedPage(context);
     const firstAnswer = page.waitForResponse((response) => response.url().includes('/posts.php'));

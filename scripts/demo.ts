@@ -1,4 +1,4 @@
-import { linesSetting, run, spawnFakeBackend } from './processes';
+import { exportWebBuild, spawnFakeBackend } from './processes';
 import { startStaticServer } from './staticServer';
 
 // The web build against the bundled fake backend, for a first look without a phone.
@@ -8,11 +8,7 @@ const OUT = 'dist/demo';
 
 async function main(): Promise<void> {
   const lineUrls = BACKEND_PORTS.map((port) => `http://127.0.0.1:${port}`);
-  const code = await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', OUT], {
-    EXPO_OFFLINE: '1',
-    QDL_API_LINES: linesSetting(lineUrls),
-    QDL_SITE_URL: lineUrls[0],
-  });
+  const code = await exportWebBuild(OUT, lineUrls);
   if (code !== 0) process.exit(code);
   const backend = await spawnFakeBackend(BACKEND_PORTS);
   const app = await startStaticServer(OUT, APP_PORT);

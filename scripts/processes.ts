@@ -1,4 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import { E2E_APP_TOKEN, E2E_BACKEND_PORTS, E2E_OUT } from '../e2e/settings';
 
 export interface RunningBackend {
   readonly lineUrls: string[];
@@ -48,4 +51,28 @@ export function run(
 export function linesSetting(lineUrls: readonly string[]): string {
   const names = ['线路一（默认）', '线路二', '线路三'];
   return JSON.stringify(lineUrls.map((url, index) => ({ name: names[index] ?? `线路${index + 1}`, url })));
+}
+
+/** Exports the web build with these lines baked in; resolves with the exit code of the export. */
+export function exportWebBuild(
+  outDir: string,
+  lineUrls: readonly string[],
+  env: Readonly<Record<string, string>> = {},
+): Promise<number> {
+  return run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+    EXPO_OFFLINE: '1',
+    QDL_API_LINES: linesSetting(lineUrls),
+    QDL_SITE_URL: lineUrls[0],
+    ...env,
+  });
+}
+
+/** The web test build that the end-to-end tests and the benchmarks run, on the end-to-end lines. */
+export function exportTestBuild(): Promise<number> {
+  const lineUrls = E2E_BACKEND_PORTS.map((port) => `http://127.0.0.1:${port}`);
+  return exportWebBuild(E2E_OUT, lineUrls, {
+    QDL_APP_TOKEN: E2E_APP_TOKEN,
+    QDL_TEST_BUILD: '1',
+    METRO_CACHE_DIR: process.env.METRO_CACHE_DIR ?? `node_modules/.cache/metro-${path.basename(E2E_OUT)}`,
+  });
 }

@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 
+import { E2E_TAP } from '../e2e/settings';
+
 import { run } from './processes';
 
 // Everything CI checks, in order; stops at the first step that fails and ends with one summary line.
@@ -43,7 +45,7 @@ function countJest(): [number, number] {
 
 function countTap(): [number, number] {
   try {
-    const tap = fs.readFileSync('test-results/e2e.tap', 'utf8');
+    const tap = fs.readFileSync(E2E_TAP, 'utf8');
     const read = (label: string) => Number(new RegExp(`^# ${label} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
     return [read('pass'), read('fail')];
   } catch {

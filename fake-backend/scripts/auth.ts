@@ -5,6 +5,7 @@ import { userOfToken, type BackendState } from '../state';
 import type { ScriptHandler, ScriptReply } from '../types';
 
 import { bodyOf, textOf } from './body';
+import { NOT_LOGGED_IN, UNKNOWN_ACTION } from './replies';
 import { takeVerifiedCode } from './verifyCodes';
 
 export function publicUser(user: SeedUser): Record<string, unknown> {
@@ -75,7 +76,7 @@ export const auth: ScriptHandler = (request, { state }) => {
   switch (action) {
     case 'me': {
       const user = userOfToken(state, request.token);
-      if (!user) return { status: 401, json: { success: false, message: '请先登录' } };
+      if (!user) return NOT_LOGGED_IN;
       return { json: { success: true, user: publicUser(user) } };
     }
     case 'register_info':
@@ -101,6 +102,6 @@ export const auth: ScriptHandler = (request, { state }) => {
       if (request.token) delete state.tokens[request.token];
       return { json: { success: true } };
     default:
-      return { status: 400, json: { success: false, message: '未知操作' } };
+      return UNKNOWN_ACTION;
   }
 };

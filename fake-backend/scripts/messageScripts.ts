@@ -1,10 +1,9 @@
 import { userOfToken } from '../state';
-import type { ScriptHandler, ScriptReply } from '../types';
+import type { ScriptHandler } from '../types';
+
+import { NOT_LOGGED_IN, UNKNOWN_ACTION } from './replies';
 
 // Private messages. Only the unread total is answered so far; it needs a login, as on the site.
-
-const NOT_LOGGED_IN: ScriptReply = { status: 401, json: { success: false, message: '请先登录' } };
-const UNKNOWN_ACTION: ScriptReply = { status: 400, json: { success: false, message: '未知操作' } };
 
 const message: ScriptHandler = (request, { state }) => {
   if (!userOfToken(state, request.token)) return NOT_LOGGED_IN;

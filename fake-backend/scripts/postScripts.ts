@@ -5,21 +5,15 @@ import { userOfToken, type BackendState } from '../state';
 import type { ScriptContext, ScriptHandler, ScriptReply, ScriptRequest } from '../types';
 
 import { bodyOf, textOf } from './body';
+import { NOT_LOGGED_IN, refuse, UNKNOWN_ACTION } from './replies';
 
 // The reading scripts of a post: its detail, comments, likes, bookmarks, reports and blocks, the tag
 // list and the member search. Writes need a login, as on the site.
 
-const NOT_LOGGED_IN: ScriptReply = { status: 401, json: { success: false, message: '请先登录' } };
-const UNKNOWN_ACTION: ScriptReply = { status: 400, json: { success: false, message: '未知操作' } };
 const POST_MISSING = '帖子不存在或已被删除';
 const MAX_COMMENT_LENGTH = 2000;
 const USERS_PER_PAGE = 20;
 const REPORT_REASONS = new Set(['spam', 'nudity', 'violence', 'hate', 'copyright', 'illegal', 'other']);
-
-const refuse = (message: string, status = 200): ScriptReply => ({
-  status,
-  json: { success: false, message },
-});
 
 /** A query value of decimal digits. */
 function idText(text: string | undefined): number | undefined {

@@ -2,6 +2,7 @@ import type { BackendState, VerifyCode } from '../state';
 import type { ScriptHandler } from '../types';
 
 import { bodyOf, textOf } from './body';
+import { UNKNOWN_ACTION } from './replies';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Every code the fake backend sends; tests and the demo type it in. */
@@ -75,7 +76,7 @@ export const sendVerifyCode: ScriptHandler = (request, { state }) => {
       return { json: { success: true, message: '邮箱验证成功' } };
     }
     default:
-      return { status: 400, json: { success: false, message: '未知操作' } };
+      return UNKNOWN_ACTION;
   }
 };
 
@@ -104,6 +105,6 @@ export const resetPassword: ScriptHandler = (request, { state }) => {
       return { json: { success: true, message: '密码已重置，请使用新密码登录' } };
     }
     default:
-      return { status: 400, json: { success: false, message: '未知操作' } };
+      return UNKNOWN_ACTION;
   }
 };

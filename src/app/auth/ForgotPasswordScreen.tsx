@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Stack } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { LabelledInput } from './formKit/LabelledInput';
 import { PillButton } from './formKit/PillButton';
 import { RESEND_SECONDS, useCountdown } from './formKit/useCountdown';
 import { useMounted } from './formKit/useMounted';
+import { useStateRef } from './formKit/useStateRef';
 import { checkResetForm, filterResetCode, isValidEmail, maskEmail } from './resetRules';
 import { StepIndicator } from './StepIndicator';
 
@@ -40,23 +41,13 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [sending, setSendingState] = useState(false);
-  const [resetting, setResettingState] = useState(false);
+  // Refs beside the busy flags: a second tap before the next render must see them.
+  const [sending, sendingNow, setSending] = useStateRef(false);
+  const [resetting, resettingNow, setResetting] = useStateRef(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [sentAddress, setSentAddress] = useState('');
   const [error, setError] = useState<string | null>(null);
-  // Refs beside the drawn flags: a second tap before the next render must see them.
-  const sendingNow = useRef(false);
-  const resettingNow = useRef(false);
-  const setSending = (value: boolean) => {
-    sendingNow.current = value;
-    setSendingState(value);
-  };
-  const setResetting = (value: boolean) => {
-    resettingNow.current = value;
-    setResettingState(value);
-  };
 
   const startResetCountdown = () => countdown.start(RESEND_SECONDS);
 

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import { ACCENT, secondaryTextColor } from '#/core/ui/themeColors';
 
 import { AuthLogo } from './formKit/AuthLogo';
 import { ErrorBox } from './formKit/ErrorBox';
-import { FormTextField, VisibilityToggle } from './formKit/FormTextField';
+import { FormTextField } from './formKit/FormTextField';
 import { useSubmitValidation } from './formKit/formValidation';
 import { PillButton } from './formKit/PillButton';
 import { SumCheckRow, useSumCheck } from './formKit/SumCheckRow';
@@ -32,23 +32,17 @@ export function LoginScreen({ random }: { random?: RandomSource }) {
   const mounted = useMounted();
   const form = useSubmitValidation<LoginField>();
   const sum = useSumCheck(random);
-  const [username, setUsernameText] = useState('');
+  const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  // The prefill looks at the field as it is when the stored name arrives, not as it was at the start.
-  const usernameNow = useRef('');
-  const setUsername = (text: string) => {
-    usernameNow.current = text;
-    setUsernameText(text);
-  };
 
   useEffect(() => {
     void prefillLastUsername();
     async function prefillLastUsername() {
       const stored = await readString(PrefKeys.lastLoginUsername);
-      if (!mounted.current || stored === undefined || stored === '' || usernameNow.current !== '') return;
-      usernameNow.current = stored;
-      setUsernameText(stored);
+      if (!mounted.current || stored === undefined || stored === '') return;
+      // The field as it is when the stored name arrives, not as it was at the start.
+      setUsername((current) => (current === '' ? stored : current));
     }
   }, [mounted]);
 
@@ -98,15 +92,9 @@ export function LoginScreen({ random }: { random?: RandomSource }) {
           icon="lock-outline"
           value={password}
           onChangeText={setPassword}
-          secure={passwordHidden}
+          hidden={passwordHidden}
+          onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
           error={form.errors.password}
-          trailing={
-            <VisibilityToggle
-              testID="login-password-eye"
-              hidden={passwordHidden}
-              onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            />
-          }
         />
         <View style={styles.gap16} />
         <SumCheckRow sum={sum} error={form.errors.answer} testIDPrefix="login" />

@@ -122,6 +122,15 @@ describe('validators', () => {
   });
 });
 
+test('each password field has its own eye button', async () => {
+  await renderRegister();
+  const hidden = (testID: string) => screen.getByTestId(testID).props.secureTextEntry as boolean;
+  await fireEvent.press(screen.getByTestId('register-confirmation-eye'));
+  expect([hidden('register-password'), hidden('register-confirmation')]).toEqual([true, false]);
+  await fireEvent.press(screen.getByTestId('register-password-eye'));
+  expect([hidden('register-password'), hidden('register-confirmation')]).toEqual([false, false]);
+});
+
 describe('the e-mail code', () => {
   test('an address without "@" sends nothing; a refusal shows its message and starts no countdown', async () => {
     await renderRegister();

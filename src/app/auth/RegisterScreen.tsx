@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { router, Stack } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
@@ -16,13 +16,14 @@ import { ACCENT } from '#/core/ui/themeColors';
 
 import { AuthLogo } from './formKit/AuthLogo';
 import { ErrorBox } from './formKit/ErrorBox';
-import { FormTextField, VisibilityToggle } from './formKit/FormTextField';
+import { FormTextField } from './formKit/FormTextField';
 import { useSubmitValidation } from './formKit/formValidation';
 import { PillButton } from './formKit/PillButton';
 import { SumCheckRow, useSumCheck } from './formKit/SumCheckRow';
 import type { RandomSource } from './formKit/sumCheck';
 import { RESEND_SECONDS, useCountdown } from './formKit/useCountdown';
 import { useMounted } from './formKit/useMounted';
+import { useStateRef } from './formKit/useStateRef';
 import {
   emailCodeFieldError,
   inviteCodeError,
@@ -59,29 +60,19 @@ export function RegisterScreen({ random }: { random?: RandomSource }) {
 
   const [inviteCode, setInviteCode] = useState('');
   const [username, setUsername] = useState('');
-  const [email, setEmail] = useState('');
+  const [email, emailNow, setEmail] = useStateRef('');
   const [emailCode, setEmailCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [inviteRequired, setInviteRequired] = useState(false);
   const [emailVerify, setEmailVerify] = useState(true);
-  const [confirmed, setConfirmedState] = useState(false);
-  const [codeRequest, setCodeRequestState] = useState(false);
+  // These flags and the address keep a ref beside them: a second tap, or an answer, before the next
+  // render must see them.
+  const [confirmed, confirmedNow, setConfirmed] = useStateRef(false);
+  const [codeRequest, codeRequestNow, setCodeRequest] = useStateRef(false);
   const [emailMessage, setEmailMessage] = useState<string | null>(null);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
-  // Refs beside the drawn flags: a second tap before the next render must see them.
-  const confirmedNow = useRef(false);
-  const codeRequestNow = useRef(false);
-  const emailNow = useRef('');
-  const setConfirmed = (value: boolean) => {
-    confirmedNow.current = value;
-    setConfirmedState(value);
-  };
-  const setCodeRequest = (value: boolean) => {
-    codeRequestNow.current = value;
-    setCodeRequestState(value);
-  };
 
   useEffect(() => {
     void loadRegisterOptions();
@@ -102,7 +93,6 @@ export function RegisterScreen({ random }: { random?: RandomSource }) {
     };
 
   const onEmailChange = (text: string) => {
-    emailNow.current = text;
     setEmail(text);
     authProvider().clearAuthError();
     // A confirmed address has to be confirmed again after any edit.
@@ -163,7 +153,7 @@ export function RegisterScreen({ random }: { random?: RandomSource }) {
       invite: inviteRequired ? () => inviteCodeError(inviteCode) : undefined,
       username: () => registerUsernameError(username),
       email: () => registerEmailError(email),
-      emailCode: emailVerify && !confirmed ? () => emailCodeFieldError(confirmed) : undefined,
+      emailCode: emailVerify ? () => emailCodeFieldError(confirmed) : undefined,
       password: () => registerPasswordError(password),
       confirmation: () => passwordConfirmationError(confirmation, password),
       answer: sum.answerError,
@@ -307,15 +297,9 @@ export function RegisterScreen({ random }: { random?: RandomSource }) {
           icon="lock-outline"
           value={password}
           onChangeText={edited(setPassword)}
-          secure={passwordHidden}
+          hidden={passwordHidden}
+          onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
           error={form.errors.password}
-          trailing={
-            <VisibilityToggle
-              testID="register-password-eye"
-              hidden={passwordHidden}
-              onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            />
-          }
         />
         <View style={styles.gap16} />
         <FormTextField
@@ -324,15 +308,9 @@ export function RegisterScreen({ random }: { random?: RandomSource }) {
           icon="lock-outline"
           value={confirmation}
           onChangeText={edited(setConfirmation)}
-          secure={confirmationHidden}
+          hidden={confirmationHidden}
+          onToggleHidden={() => setConfirmationHidden((hidden) => !hidden)}
           error={form.errors.confirmation}
-          trailing={
-            <VisibilityToggle
-              testID="register-confirmation-eye"
-              hidden={confirmationHidden}
-              onToggle={() => setConfirmationHidden((hidden) => !hidden)}
-            />
-          }
         />
         <View style={styles.gap16} />
         <SumCheckRow

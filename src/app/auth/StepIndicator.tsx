@@ -7,9 +7,9 @@ import { ACCENT, accentTintColor, secondaryTextColor } from '#/core/ui/themeColo
 
 const CIRCLE = 32;
 
-export type StationState = 'done' | 'current' | 'ahead';
+type StationState = 'done' | 'current' | 'ahead';
 
-export function stationState(station: number, step: number): StationState {
+function stationState(station: number, step: number): StationState {
   if (station < step) return 'done';
   return station === step ? 'current' : 'ahead';
 }

@@ -16,7 +16,7 @@ export function maskEmail(address: string): string {
   return `${local.charAt(0)}***${local.charAt(local.length - 1)}@${domain}`;
 }
 
-export const RESET_CODE_LENGTH = 6;
+const RESET_CODE_LENGTH = 6;
 
 /**
  * The code field's new text: other characters than the digits 0-9 are dropped (also from a paste), then

@@ -11,6 +11,7 @@ import { glyph } from '#/core/ui/icons';
 import { PulseScale } from '#/core/ui/PulseScale';
 import {
   ACCENT,
+  ACCENT_PARTNER,
   borderColor,
   cardColor,
   primaryTextColor,
@@ -18,7 +19,7 @@ import {
   tertiaryTextColor,
 } from '#/core/ui/themeColors';
 
-export function maintenanceMessage(message: string): string {
+function maintenanceMessage(message: string): string {
   return message.trim() === '' ? DEFAULT_MAINTENANCE_MESSAGE : message;
 }
 
@@ -73,8 +74,8 @@ export function MaintenanceScreen({ message, onRetry }: { message: string; onRet
               <Svg style={StyleSheet.absoluteFill}>
                 <Defs>
                   <LinearGradient id="maintenance-badge" x1="0" y1="0" x2="1" y2="1">
-                    <Stop offset="0" stopColor="#FF6B35" />
-                    <Stop offset="1" stopColor="#FF8255" />
+                    <Stop offset="0" stopColor={ACCENT} />
+                    <Stop offset="1" stopColor={ACCENT_PARTNER} />
                   </LinearGradient>
                 </Defs>
                 <Rect width="100%" height="100%" rx={20} fill="url(#maintenance-badge)" />

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Stack, ThemeProvider, useNavigationContainerRef } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
@@ -21,13 +20,13 @@ import { settingsProvider } from '#/core/settings/settingsStore';
 import { useHolder } from '#/core/state/lazyStore';
 import { DialogHost } from '#/core/ui/hosts/DialogHost';
 import { SnackBarHost } from '#/core/ui/hosts/SnackBarHost';
-import type { MaterialIconName } from '#/core/ui/icons';
 import { OverlayHost } from '#/core/ui/overlays/OverlayHost';
 import { BottomSheetHost } from '#/core/ui/sheets/AppBottomSheet';
 
 import { appRootProvider, recheckSiteStatus, unlockApp } from './appRootStore';
 import { CoveredLayer } from './CoveredLayer';
 import { stackHeaderOptions } from './headerOptions';
+import { paperSettings } from './paperSettings';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -36,13 +35,6 @@ if (buildSettings().testBuild) {
   (globalThis as { __qdlNavigateFromOutside?: (path: string) => void }).__qdlNavigateFromOutside =
     navigateFromOutside;
 }
-
-// Paper's icon names are those of MaterialIcons throughout the app.
-const paperSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <MaterialIcons name={name as MaterialIconName} size={size} color={color} />
-  ),
-};
 
 export function AppRoot() {
   const [started, setStarted] = useState(false);

@@ -1,5 +1,7 @@
 import { router, type Href } from 'expo-router';
 
+import { firstParam, type Param } from './routeParams';
+
 // Extras and results stay in memory: only a one-time token travels with the route, so a deep link or a
 // web reload simply finds none.
 export const EXTRA_PARAM = '_extra';
@@ -30,8 +32,8 @@ function keepExtra(extra: unknown): string {
 }
 
 /** The extra object that a navigation carried, or undefined. */
-export function extraOf(token: string | string[] | undefined): unknown {
-  const key = Array.isArray(token) ? token[0] : token;
+export function extraOf(token: Param): unknown {
+  const key = firstParam(token);
   return key === undefined ? undefined : extras.get(key);
 }
 
@@ -59,14 +61,14 @@ export function pushForResult<T>(path: string, extra?: unknown): Promise<T | und
 }
 
 /** Hands a value to the caller of `pushForResult` and pops the page. */
-export function completePage(token: string | string[] | undefined, value: unknown): void {
+export function completePage(token: Param, value: unknown): void {
   settleResult(token, value);
   if (router.canGoBack()) router.back();
 }
 
 /** Called when a page that may have a waiting caller goes away; the caller gets undefined. */
-export function settleResult(token: string | string[] | undefined, value: unknown = undefined): void {
-  const key = Array.isArray(token) ? token[0] : token;
+export function settleResult(token: Param, value: unknown = undefined): void {
+  const key = firstParam(token);
   if (key === undefined) return;
   const resolve = results.get(key);
   results.delete(key);

@@ -1,6 +1,9 @@
+import { parsePost } from '#/core/models/postRecord';
+
 import {
   chatRouteExtra,
   openAtCommentsFromQuery,
+  postRouteExtra,
   profileTabFromQuery,
   routeInt,
   userRouteExtra,
@@ -58,4 +61,12 @@ test('route extras take only the expected types', () => {
     role: 0,
   });
   expect(chatRouteExtra(undefined)).toEqual({ displayName: null, avatar: null });
+});
+
+test('the post extra is passed on only when it is a post record', () => {
+  const post = parsePost({ id: 15, title: '标题' });
+  expect(postRouteExtra(post)).toBe(post);
+  expect(postRouteExtra({ id: 15, username: 'a' })).toBeNull();
+  expect(postRouteExtra({ ...post, id: '15' })).toBeNull();
+  expect(postRouteExtra(undefined)).toBeNull();
 });

@@ -1,26 +1,24 @@
-import { parseDecimalInt } from '#/core/models/readers';
+import type { PostRecord } from '#/core/models/postRecord';
+import { isJsonObject, parseDecimalInt } from '#/core/models/readers';
 
-type Param = string | string[] | undefined;
+export type Param = string | string[] | undefined;
 
-function single(value: Param): string | undefined {
+/** A search or path parameter that came more than once counts with its first value. */
+export function firstParam(value: Param): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
 /** A path parameter read as a decimal integer; anything else is 0. */
 export function routeInt(value: Param): number {
-  const text = single(value);
+  const text = firstParam(value);
   return text === undefined ? 0 : (parseDecimalInt(text) ?? 0);
-}
-
-export function queryText(value: Param): string | undefined {
-  return single(value);
 }
 
 const PROFILE_TABS: Readonly<Record<string, number>> = { bookmarks: 1, comments: 2, invite: 3, info: 4 };
 
 /** The own profile's first tab from "?tab=". */
 export function profileTabFromQuery(value: Param): number {
-  const tab = single(value);
+  const tab = firstParam(value);
   return tab !== undefined && Object.prototype.hasOwnProperty.call(PROFILE_TABS, tab)
     ? PROFILE_TABS[tab]!
     : 0;
@@ -28,11 +26,7 @@ export function profileTabFromQuery(value: Param): number {
 
 /** "?comments=1" exactly; "true" or anything else does not count. */
 export function openAtCommentsFromQuery(value: Param): boolean {
-  return single(value) === '1';
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return firstParam(value) === '1';
 }
 
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
@@ -48,7 +42,7 @@ export interface UserRouteExtra {
 
 /** The extra of "/user/:id"; anything but a map is ignored. */
 export function userRouteExtra(extra: unknown): UserRouteExtra {
-  const map = isMap(extra) ? extra : {};
+  const map = isJsonObject(extra) ? extra : {};
   return {
     username: textOrNull(map.username),
     displayName: textOrNull(map.displayName),
@@ -64,6 +58,15 @@ export interface ChatRouteExtra {
 }
 
 export function chatRouteExtra(extra: unknown): ChatRouteExtra {
-  const map = isMap(extra) ? extra : {};
+  const map = isJsonObject(extra) ? extra : {};
   return { displayName: textOrNull(map.displayName), avatar: textOrNull(map.avatar) };
+}
+
+/** The extra of "/post/:id": lists pass the tapped post; a deep link or a reload has none. */
+export function postRouteExtra(extra: unknown): PostRecord | null {
+  if (typeof extra !== 'object' || extra === null) return null;
+  const post = extra as Partial<PostRecord>;
+  return typeof post.id === 'number' && Array.isArray(post.imageUrls) && Array.isArray(post.tags)
+    ? (extra as PostRecord)
+    : null;
 }

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { push } from '#/app/routes/navigation';
 import { appThemeExtras } from '#/app/themes/themes';
 import { conversationsProvider, selectUnreadCount } from '#/community/messages/conversationsStore';
 import type { UserRecord } from '#/core/models/userRecord';
@@ -24,6 +23,7 @@ import {
 } from '#/core/ui/themeColors';
 
 import {
+  closeDrawerAndPush,
   loadDrawerLinks,
   loadDrawerPrefs,
   openDrawerLink,
@@ -34,8 +34,8 @@ import { closeAppDrawer } from './drawerControl';
 import { currentDrawerLinks, drawerLinkIcon, type DrawerLinkRecord } from './drawerLinks';
 import { DarkModeTile, DrawerTile, NsfwSwitchTile, drawerCountBadge } from './DrawerTiles';
 
-export const DRAWER_BACKGROUND_LIGHT = '#FFFFFF';
-export const DRAWER_BACKGROUND_DARK = '#16161A';
+const DRAWER_BACKGROUND_LIGHT = '#FFFFFF';
+const DRAWER_BACKGROUND_DARK = '#16161A';
 
 /** The drawer's background for a theme. */
 export function drawerBackground(context: ThemeContext): string {
@@ -49,12 +49,6 @@ interface DrawerState {
 }
 
 const ACCENT_TINT = '#FF6B351F'; // the accent at alpha 31
-
-/** Closes the drawer, then stacks the page over the shell so that back returns to it. */
-function closeAndPush(path: string): void {
-  closeAppDrawer();
-  push(path);
-}
 
 /**
  * The drawer's content. The shell mounts one for each opening and drops it after the closing animation,
@@ -98,7 +92,7 @@ export function AppDrawer() {
         <DrawerHeader user={user} context={theme} />
         <View style={[styles.divider, divider]} />
         <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-          {loggedIn ? <MemberTiles role={user?.role} isDark={isDark} hasUser={user !== null} /> : null}
+          {loggedIn ? <MemberTiles role={user?.role ?? 0} isDark={isDark} /> : null}
           <View style={[styles.divider, styles.indented, divider]} />
           {state.links.length > 0 ? (
             <>
@@ -131,7 +125,7 @@ export function AppDrawer() {
             icon={glyph('settings_outlined')}
             title="设置"
             isDark={isDark}
-            onPress={() => closeAndPush('/settings')}
+            onPress={() => closeDrawerAndPush('/settings')}
           />
         </ScrollView>
         <DrawerFooter loggedIn={loggedIn} context={theme} />
@@ -140,16 +134,17 @@ export function AppDrawer() {
   );
 }
 
-function MemberTiles({ role, isDark, hasUser }: { role?: number; isDark: boolean; hasUser: boolean }) {
+// "发布文章" needs a user record with a role above 0; logged in without a record counts as role 0.
+function MemberTiles({ role, isDark }: { role: number; isDark: boolean }) {
   const unread = useHolder(conversationsProvider, selectUnreadCount);
   return (
     <>
-      {hasUser && (role ?? 0) > 0 ? (
+      {role > 0 ? (
         <DrawerTile
           icon={glyph('post_add_rounded')}
           title="发布文章"
           isDark={isDark}
-          onPress={() => closeAndPush('/publish')}
+          onPress={() => closeDrawerAndPush('/publish')}
         />
       ) : null}
       <DrawerTile
@@ -157,27 +152,27 @@ function MemberTiles({ role, isDark, hasUser }: { role?: number; isDark: boolean
         title="个人中心"
         subtitle="帖子 · 收藏 · 评论 · 资料"
         isDark={isDark}
-        onPress={() => closeAndPush('/profile')}
+        onPress={() => closeDrawerAndPush('/profile')}
       />
       <DrawerTile
         icon={glyph('workspace_premium_outlined')}
         title="活跃度 · 金币"
         subtitle="签到领金币 · 等级成长"
         isDark={isDark}
-        onPress={() => closeAndPush('/activity')}
+        onPress={() => closeDrawerAndPush('/activity')}
       />
       <DrawerTile
         icon={glyph('notifications_outlined')}
         title="通知消息"
         isDark={isDark}
-        onPress={() => closeAndPush('/notifications')}
+        onPress={() => closeDrawerAndPush('/notifications')}
       />
       <DrawerTile
         icon={glyph('mark_unread_chat_alt_outlined')}
         title="私信"
         isDark={isDark}
         trailing={drawerCountBadge(unread)}
-        onPress={() => closeAndPush('/messages')}
+        onPress={() => closeDrawerAndPush('/messages')}
       />
     </>
   );
@@ -197,7 +192,7 @@ function DrawerHeader({ user, context }: { user: UserRecord | null; context: The
   if (!user) {
     return (
       <TouchableRipple
-        onPress={() => closeAndPush('/login')}
+        onPress={() => closeDrawerAndPush('/login')}
         testID="drawer-header"
         accessibilityRole="button"
       >
@@ -216,7 +211,7 @@ function DrawerHeader({ user, context }: { user: UserRecord | null; context: The
   const name = user.displayName !== '' ? user.displayName : user.username;
   return (
     <TouchableRipple
-      onPress={() => closeAndPush('/profile?tab=info')}
+      onPress={() => closeDrawerAndPush('/profile?tab=info')}
       testID="drawer-header"
       accessibilityRole="button"
     >
@@ -281,7 +276,7 @@ function DrawerFooter({ loggedIn, context }: { loggedIn: boolean; context: Theme
           contentStyle={{ minHeight: filled.minHeight }}
           labelStyle={label}
           testID="drawer-login"
-          onPress={() => closeAndPush('/login')}
+          onPress={() => closeDrawerAndPush('/login')}
         >
           登录 / 注册
         </Button>

@@ -17,6 +17,12 @@ export interface DrawerHandle {
   setLinks(links: readonly DrawerLinkRecord[]): void;
 }
 
+/** Closes the drawer, then stacks the page over the shell so that back returns to it. */
+export function closeDrawerAndPush(path: string): void {
+  closeAppDrawer();
+  push(path);
+}
+
 export async function loadDrawerPrefs(drawer: DrawerHandle): Promise<void> {
   const [showNsfw, siteNsfwEnabled] = await Promise.all([
     readBool(PrefKeys.showNsfw),
@@ -38,10 +44,7 @@ export async function loadDrawerLinks(drawer: DrawerHandle): Promise<void> {
  */
 export async function toggleNsfwFromDrawer(value: boolean, drawer: DrawerHandle): Promise<void> {
   if (!authProvider().store.getState().loggedIn) {
-    if (drawer.exists()) {
-      closeAppDrawer();
-      push('/login');
-    }
+    if (drawer.exists()) closeDrawerAndPush('/login');
     return;
   }
   await writeBool(PrefKeys.showNsfw, value);

@@ -1,9 +1,7 @@
-import type { ComponentProps } from 'react';
-import type { MaterialIcons } from '@expo/vector-icons';
-
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { textForm } from '#/core/api/textForm';
 import { isJsonObject } from '#/core/models/readers';
+import { glyph, type MaterialIconName } from '#/core/ui/icons';
 
 export interface DrawerLinkRecord {
   readonly title: string;
@@ -12,8 +10,6 @@ export interface DrawerLinkRecord {
   readonly icon: string;
   readonly openExternal: boolean;
 }
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 let cachedDrawerLinks: readonly DrawerLinkRecord[] = Object.freeze([]);
 
@@ -57,26 +53,29 @@ export async function fetchDrawerLinks(
   }
 }
 
-// The nearest glyphs of the icon set for the names the server may send.
-const ICON_BY_NAME: Readonly<Record<string, IconName>> = {
-  public: 'public',
-  forum: 'forum',
-  group: 'groups',
-  shop: 'shopping-bag',
-  game: 'sports-esports',
-  video: 'smart-display',
-  music: 'music-note',
-  book: 'menu-book',
-  star: 'star-outline',
-  gift: 'card-giftcard',
-  send: 'send',
-  heart: 'favorite-border',
-  fire: 'local-fire-department',
-  info: 'info-outline',
-};
+// Material names of the server's icon keys; the icon set's nearest glyphs come from the one glyph map.
+const ICON_BY_NAME: Readonly<Record<string, MaterialIconName>> = Object.fromEntries(
+  Object.entries({
+    public: 'public',
+    forum: 'forum_outlined',
+    group: 'groups_outlined',
+    shop: 'shopping_bag_outlined',
+    game: 'sports_esports_outlined',
+    video: 'smart_display_outlined',
+    music: 'music_note_outlined',
+    book: 'menu_book_outlined',
+    star: 'star_outline_rounded',
+    gift: 'card_giftcard_outlined',
+    send: 'send_outlined',
+    heart: 'favorite_border',
+    fire: 'local_fire_department_outlined',
+    info: 'info_outline',
+  }).map(([key, name]) => [key, glyph(name)]),
+);
+const LINK_ICON = glyph('link_rounded');
 
-export function drawerLinkIcon(name: string): IconName {
-  return Object.prototype.hasOwnProperty.call(ICON_BY_NAME, name) ? ICON_BY_NAME[name]! : 'link';
+export function drawerLinkIcon(name: string): MaterialIconName {
+  return Object.prototype.hasOwnProperty.call(ICON_BY_NAME, name) ? ICON_BY_NAME[name]! : LINK_ICON;
 }
 
 /** The count pill's text, or null when nothing is shown. */

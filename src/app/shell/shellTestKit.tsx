@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '#/app/root/paperSettings';
 import { lightTheme } from '#/app/themes/themes';
 import type { MaterialIconName } from '#/core/ui/icons';
 
@@ -13,12 +14,6 @@ import type { MaterialIconName } from '#/core/ui/icons';
 export const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
-const paperSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <MaterialIcons name={name as MaterialIconName} size={size} color={color} />
-  ),
 };
 
 /** The providers that the root app puts around every page. */

@@ -161,41 +161,22 @@ describe('strict list of objects', () => {
 });
 
 describe('flags never fail', () => {
-  const values: unknown[] = [ABSENT, null, true, false, 1, 0, 2, '1', 'true', 'false'];
-  const truth = (reader: (m: JsonMap, k: string) => boolean) => values.map((v) => readK(reader, v));
-
-  test('true or the number 1', () => {
-    expect(truth(readTrueOrOne)).toEqual([
-      false,
-      false,
-      true,
-      false,
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
-  });
-
-  test('true only', () => {
-    expect(truth(readTrueOnly)).toEqual([
-      false,
-      false,
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
-  });
-
-  test('not false', () => {
-    expect(truth(readNotFalse)).toEqual([true, true, true, false, true, true, true, true, true, true]);
+  test.each<[unknown, boolean, boolean, boolean]>([
+    // value, readTrueOrOne, readTrueOnly, readNotFalse
+    [ABSENT, false, false, true],
+    [null, false, false, true],
+    [true, true, true, true],
+    [false, false, false, false],
+    [1, true, false, true],
+    [0, false, false, true],
+    [2, false, false, true],
+    ['1', false, false, true],
+    ['true', false, false, true],
+    ['false', false, false, true],
+  ])('%p: true or 1 %p, true only %p, not false %p', (value, trueOrOne, trueOnly, notFalse) => {
+    expect(readK(readTrueOrOne, value)).toBe(trueOrOne);
+    expect(readK(readTrueOnly, value)).toBe(trueOnly);
+    expect(readK(readNotFalse, value)).toBe(notFalse);
   });
 });
 

@@ -14,7 +14,7 @@ export interface UserRecord {
   readonly createdAt: string | undefined;
 }
 
-export function parseUser(map: Record<string, unknown>): UserRecord {
+export function parseUser(map: JsonMap): UserRecord {
   const id = readLenientInt(map, 'id');
   const username = readText(map, 'username', '');
   return Object.freeze({

@@ -2,6 +2,7 @@ import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { ApiError, networkErrorMessage } from '#/core/api/apiError';
 import { isUnexpectedFormat, type Envelope } from '#/core/api/envelope';
 import { NO_RETRY } from '#/core/api/requestFlags';
+import { isJsonObject } from '#/core/models/readers';
 import { parseUser, type UserRecord } from '#/core/models/userRecord';
 
 import type { AuthResult } from './authState';
@@ -20,10 +21,6 @@ const DEFAULT_REGISTER_OPTIONS: RegisterOptions = Object.freeze({
   inviteCodeRequired: false,
   emailVerifyEnabled: true,
 });
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function failure(message: string): AuthResult {
   return Object.freeze({ success: false, user: null, message });
@@ -58,7 +55,7 @@ export class AuthApi {
     try {
       const answer = await this.client.getJson('/auth.php', { action: 'me' });
       if (answer.success === true) {
-        if (!isObject(answer.user)) throw new Error('no user in the answer');
+        if (!isJsonObject(answer.user)) throw new Error('no user in the answer');
         const user = parseUser(answer.user);
         await cacheAuthUser(user);
         return user;
@@ -119,7 +116,7 @@ export class AuthApi {
         return typeof message === 'string' ? failure(message) : failure(broken);
       }
       const token = answer.token;
-      if (typeof token !== 'string' || token === '' || !isObject(answer.user)) return failure(broken);
+      if (typeof token !== 'string' || token === '' || !isJsonObject(answer.user)) return failure(broken);
       const user = parseUser(answer.user);
       await saveAuthToken(token);
       await cacheAuthUser(user);

@@ -1,3 +1,4 @@
+import { isJsonObject } from '#/core/models/readers';
 import { parseUser, userToJson, type UserRecord } from '#/core/models/userRecord';
 import { PrefKeys } from '#/core/settings/prefKeys';
 import { readString, removePref, writeString } from '#/core/settings/preferences';
@@ -7,8 +8,7 @@ export async function readCachedAuthUser(): Promise<UserRecord | null> {
   if (text === undefined || text === '') return null;
   try {
     const decoded: unknown = JSON.parse(text);
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-    return parseUser(decoded as Record<string, unknown>);
+    return isJsonObject(decoded) ? parseUser(decoded) : null;
   } catch {
     return null;
   }

@@ -1,12 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import type { ReactNode } from 'react';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import { useEndlessRun } from './useEndlessRun';
 
 export const PULSE_MIN = 0.94;
 export const PULSE_MAX = 1.08;
@@ -75,15 +70,10 @@ export function PulseScale({
   halfPeriodMs = PULSE_HALF_PERIOD_MS,
   testID,
 }: PulseScaleProps) {
-  const progress = useSharedValue(0);
-
-  useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration: halfPeriodMs, easing: Easing.linear }), -1, true);
-    return () => cancelAnimation(progress);
-  }, [halfPeriodMs, progress]);
+  const progress = useEndlessRun(halfPeriodMs, true);
 
   const animatedStyle = useAnimatedStyle(() => ({
-    transform: [{ scale: pulseScaleAt(progress.value, min, max) }],
+    transform: [{ scale: pulseScaleAt(progress.get(), min, max) }],
   }));
 
   return (

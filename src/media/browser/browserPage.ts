@@ -1,5 +1,6 @@
 import { push } from '#/app/routes/navigation';
 import { parseUrlParts } from '#/core/api/urlParts';
+import { isJsonObject } from '#/core/models/readers';
 
 export const BROWSER_PATH = '/browser';
 
@@ -10,7 +11,7 @@ export interface InAppBrowserExtra {
 
 /** The browser's address and title from a navigation's extra; anything missing reads as "". */
 export function readBrowserExtra(extra: unknown): InAppBrowserExtra {
-  const map = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
+  const map = isJsonObject(extra) ? extra : {};
   return {
     url: typeof map.url === 'string' ? map.url : '',
     title: typeof map.title === 'string' ? map.title : '',

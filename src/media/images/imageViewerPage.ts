@@ -1,4 +1,5 @@
 import { push } from '#/app/routes/navigation';
+import { isJsonObject } from '#/core/models/readers';
 
 export const IMAGE_VIEWER_PATH = '/image-viewer';
 
@@ -13,7 +14,7 @@ export interface ImageViewerExtra {
 
 /** The viewer's parameters from a navigation's extra; a page opened without one shows no images. */
 export function readImageViewerExtra(extra: unknown): ImageViewerExtra {
-  const map = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
+  const map = isJsonObject(extra) ? extra : {};
   const imageUrls = Array.isArray(map.imageUrls)
     ? map.imageUrls.filter((url): url is string => typeof url === 'string')
     : [];

@@ -1,4 +1,5 @@
 import { push } from '#/app/routes/navigation';
+import { isJsonObject } from '#/core/models/readers';
 
 export const VIDEO_PATH = '/video';
 
@@ -7,7 +8,7 @@ export interface VideoPlayerExtra {
 }
 
 export function readVideoExtra(extra: unknown): VideoPlayerExtra {
-  const map = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
+  const map = isJsonObject(extra) ? extra : {};
   return { url: typeof map.url === 'string' ? map.url : '' };
 }
 

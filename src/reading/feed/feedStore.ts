@@ -96,6 +96,18 @@ export function createFeedNotifier(
     replace(copyFeedState(current(), { loading: false, error: result.message }));
   }
 
+  /** Shows a page that arrived, reports its posts when asked to and caches it when it may be. */
+  function showPage(
+    result: PostPageResult,
+    sort: string,
+    tag: string | null,
+    { report, cacheable }: { readonly report: boolean; readonly cacheable: boolean },
+  ): void {
+    replace(pageState(result, sort, tag));
+    if (report) api.trackImpressions(idsOf(result.posts));
+    if (cacheable) void cache.saveFeedCache(result.posts, result.totalPages);
+  }
+
   async function refreshFeed(): Promise<void> {
     const operation = begin();
     const { sort, tag } = current();
@@ -120,12 +132,7 @@ export function createFeedNotifier(
 
     const result = await api.fetchPosts(1, { sort, tag: tagQuery(tag) });
     if (!isLatest(operation)) return;
-    if (result.success) {
-      replace(pageState(result, sort, tag));
-      api.trackImpressions(idsOf(result.posts));
-      if (cacheable) void cache.saveFeedCache(result.posts, result.totalPages);
-      return;
-    }
+    if (result.success) return showPage(result, sort, tag, { report: true, cacheable });
     const state = current();
     // A list that is already there stays, silently; the error shows only over an empty one.
     if (state.posts.length > 0) replace(copyFeedState(state, { loading: false }));
@@ -140,9 +147,7 @@ export function createFeedNotifier(
     const result = await api.fetchPosts(1, { sort, tag: tagQuery(chosen) });
     if (!isLatest(operation)) return;
     if (!result.success) return failWithEmptyList(result);
-    replace(pageState(result, sort, chosen));
-    api.trackImpressions(idsOf(result.posts));
-    if (isDefaultFeed(sort, chosen)) void cache.saveFeedCache(result.posts, result.totalPages);
+    showPage(result, sort, chosen, { report: true, cacheable: isDefaultFeed(sort, chosen) });
   }
 
   async function setFeedSort(sort?: string): Promise<void> {
@@ -152,8 +157,7 @@ export function createFeedNotifier(
     const result = await api.fetchPosts(1, { sort: chosen });
     if (!isLatest(operation)) return;
     if (!result.success) return failWithEmptyList(result);
-    replace(pageState(result, chosen, null));
-    if (isDefaultFeed(chosen, null)) void cache.saveFeedCache(result.posts, result.totalPages);
+    showPage(result, chosen, null, { report: false, cacheable: isDefaultFeed(chosen, null) });
   }
 
   async function goToFeedPage(page: number): Promise<void> {
@@ -165,9 +169,7 @@ export function createFeedNotifier(
     const result = await api.fetchPosts(page, { sort, tag: tagQuery(tag) });
     if (!isLatest(operation)) return;
     if (!result.success) return failWithEmptyList(result);
-    replace(pageState(result, sort, tag));
-    if (result.page === 1 && isDefaultFeed(sort, tag))
-      void cache.saveFeedCache(result.posts, result.totalPages);
+    showPage(result, sort, tag, { report: false, cacheable: result.page === 1 && isDefaultFeed(sort, tag) });
   }
 
   async function switchFeedSortCached(sort: string): Promise<void> {

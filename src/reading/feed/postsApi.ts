@@ -1,9 +1,9 @@
-import { fetchPostDetail, type PostDetailResult } from '#/reading/post/postDetailApi';
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import type { Envelope } from '#/core/api/envelope';
 import { NO_RETRY } from '#/core/api/requestFlags';
 import { parsePost, type PostRecord } from '#/core/models/postRecord';
 import {
+  hasValue,
   isJsonObject,
   readBool as readJsonBool,
   readInt,
@@ -15,6 +15,8 @@ import {
 } from '#/core/models/readers';
 import { PrefDefaults, PrefKeys } from '#/core/settings/prefKeys';
 import { readBool, writeBool, writeInt } from '#/core/settings/preferences';
+import { NETWORK_ERROR_PREFIX, errorText } from '#/reading/post/errorText';
+import { fetchPostDetail, type PostDetailResult } from '#/reading/post/postDetailApi';
 
 import { sharedImpressionTracker, type ImpressionTracker } from './impressionTracker';
 
@@ -43,17 +45,14 @@ function failedPage(message: string | null): PostPageResult {
   return Object.freeze({ success: false, posts: Object.freeze([]), page: 1, totalPages: 1, message });
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function hasKey(map: JsonMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
 
-function readPagination(envelope: Envelope): JsonMap {
-  const value = hasKey(envelope, 'pagination') ? envelope.pagination : undefined;
-  if (value === undefined || value === null) return {};
+/** An answer's "pagination" object; absent or null reads as an empty one, any other type fails. */
+export function readPagination(answer: JsonMap): JsonMap {
+  if (!hasValue(answer, 'pagination')) return {};
+  const value = answer.pagination;
   if (!isJsonObject(value)) throw new RecordParseError('pagination', 'expected an object');
   return value;
 }
@@ -120,7 +119,7 @@ export class PostsApi {
       readInt(pagination, 'total_posts');
       return Object.freeze({ success: true, posts, page: shownPage, totalPages, message: null });
     } catch (error) {
-      return failedPage(`网络错误：${errorText(error)}`);
+      return failedPage(`${NETWORK_ERROR_PREFIX}${errorText(error)}`);
     }
   }
 

@@ -13,13 +13,8 @@ import {
   useThemeContext,
 } from '#/core/ui/themeColors';
 
+import { commentDisplayName } from './commentLayout';
 import { blockCommenter, blockPostAuthor, type StillShown } from './postActions';
-
-/** How a block dialog names the author: the nickname when it is not empty, else the user name. */
-export function blockDisplayName(author: Pick<PostRecord, 'userNickname' | 'username'>): string {
-  const nickname = author.userNickname;
-  return nickname !== undefined && nickname !== '' ? nickname : author.username;
-}
 
 export function blockDialogText(name: string): string {
   return `屏蔽「${name}」后，你将不再看到此用户的帖子和评论。`;
@@ -62,7 +57,7 @@ export function BlockDialog({ name, onCancel, onConfirm }: BlockDialogProps) {
 export function confirmBlockPostAuthor(post: PostRecord, isShown: StillShown): Promise<void> {
   return showDialog((close) => (
     <BlockDialog
-      name={blockDisplayName(post)}
+      name={commentDisplayName(post)}
       onCancel={close}
       onConfirm={() => void blockPostAuthor(post, { close, isShown })}
     />
@@ -73,7 +68,7 @@ export function confirmBlockPostAuthor(post: PostRecord, isShown: StillShown): P
 export function confirmBlockCommenter(comment: CommentRecord, isShown: StillShown): Promise<void> {
   return showDialog((close) => (
     <BlockDialog
-      name={blockDisplayName(comment)}
+      name={commentDisplayName(comment)}
       onCancel={close}
       onConfirm={() => void blockCommenter(comment, { close, isShown })}
     />

@@ -1,14 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lightTheme } from '#/app/themes/themes';
+import { deferred, renderScreen } from '#/app/auth/authTestKit';
 import { setActiveLine } from '#/core/api/apiLines';
 import type { Envelope } from '#/core/api/envelope';
 import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars';
-import type { MaterialIconName } from '#/core/ui/icons';
 import { BottomSheetHost, resetBottomSheetsForTests } from '#/core/ui/sheets/AppBottomSheet';
 import { STICKERS_SCRIPT } from '#/reading/stickers/stickerRegistry';
 import { withFakeBackend } from '#/testing/fakeBackend';
@@ -16,16 +12,6 @@ import { withFakeBackend } from '#/testing/fakeBackend';
 import { CommentComposer, composerFieldHeight, type CommentSendAction } from './CommentComposer';
 
 const server = withFakeBackend();
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const paperSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <MaterialIcons name={name as MaterialIconName} size={size} color={color} />
-  ),
-};
 
 beforeEach(async () => {
   await setActiveLine(server.url());
@@ -36,20 +22,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 async function showComposer(onSend: CommentSendAction, parentId: number | null = null) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={lightTheme()} settings={paperSettings}>
-        <CommentComposer postId={42} parentId={parentId} hint="写评论..." onSend={onSend} />
-        <BottomSheetHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+  return renderScreen(
+    <>
+      <CommentComposer postId={42} parentId={parentId} hint="写评论..." onSend={onSend} />
+      <BottomSheetHost />
+    </>,
   );
 }
 

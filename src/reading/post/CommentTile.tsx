@@ -212,28 +212,44 @@ function ActionRow({ comment, onReply, onVote, currentUserId }: Omit<CommentTile
       {isOwnComment(comment, currentUserId) ? null : (
         <>
           <View style={styles.gap8} />
-          <Pressable
+          <FaintIconButton
+            icon="outlined-flag"
+            label="举报评论"
+            color={faint}
             onPress={() => void showCommentReportSheet(comment, isShown)}
-            hitSlop={ICON_HIT_SLOP}
-            accessibilityRole="button"
-            accessibilityLabel="举报评论"
             testID={`comment-report-${comment.id}`}
-          >
-            <MaterialIcons name="outlined-flag" size={14} color={faint} style={styles.faintIcon} />
-          </Pressable>
+          />
           <View style={styles.gap4} />
-          <Pressable
+          <FaintIconButton
+            icon="block"
+            label="屏蔽用户"
+            color={faint}
             onPress={() => void confirmBlockCommenter(comment, isShown)}
-            hitSlop={ICON_HIT_SLOP}
-            accessibilityRole="button"
-            accessibilityLabel="屏蔽用户"
             testID={`comment-block-${comment.id}`}
-          >
-            <MaterialIcons name="block" size={14} color={faint} style={styles.faintIcon} />
-          </Pressable>
+          />
         </>
       )}
     </View>
+  );
+}
+
+function FaintIconButton(props: {
+  icon: 'outlined-flag' | 'block';
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      hitSlop={ICON_HIT_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    >
+      <MaterialIcons name={props.icon} size={14} color={props.color} style={styles.faintIcon} />
+    </Pressable>
   );
 }
 

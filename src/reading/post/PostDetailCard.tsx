@@ -29,7 +29,7 @@ import { postDetailProvider } from './postDetailStore';
 import { PostImageGallery } from './PostImageGallery';
 import { PostLinkCard } from './PostLinkCard';
 import { openPostReportSheet } from './PostReportSheet';
-import { PostTextBlock } from './PostTextBlock';
+import { postLinkCaption, PostTextBlock } from './PostTextBlock';
 import { PostVideoCover } from './PostVideoCover';
 import { filterFeedByTag, TagChipWrap } from './TagChip';
 
@@ -115,9 +115,7 @@ export function PostDetailCard({ post, loggedIn, currentUserId, isShown, onAutho
 function EmbedVideoOrLink({ post }: { post: PostRecord }) {
   const embed = detectEmbedLink(post);
   if (embed !== undefined) {
-    return (
-      <LinkEmbedCard info={embed} title={post.linkTitle ?? post.title} cover={post.linkImage ?? post.thumb} />
-    );
+    return <LinkEmbedCard info={embed} title={postLinkCaption(post)} cover={post.linkImage ?? post.thumb} />;
   }
   if (post.videoUrl !== undefined && post.videoUrl !== '') return <PostVideoCover post={post} />;
   if (post.linkUrl !== undefined && post.linkUrl !== '') return <PostLinkCard post={post} />;

@@ -1,17 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { renderScreen, settle } from '#/app/auth/authTestKit';
 import { push } from '#/app/routes/navigation';
-import { lightTheme } from '#/app/themes/themes';
 import { setActiveLine } from '#/core/api/apiLines';
 import { parsePost, type PostRecord } from '#/core/models/postRecord';
 import { parseUser } from '#/core/models/userRecord';
 import { authProvider } from '#/core/session/authStore';
 import { saveAuthToken } from '#/core/session/authToken';
 import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars';
-import type { MaterialIconName } from '#/core/ui/icons';
 import { stubImageLoads } from '#/core/ui/images/testImages';
 import { withFakeBackend } from '#/testing/fakeBackend';
 
@@ -43,16 +39,6 @@ jest.mock('expo-router', () => {
 });
 
 const server = withFakeBackend();
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const paperSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <MaterialIcons name={name as MaterialIconName} size={size} color={color} />
-  ),
-};
 
 const XIAOMING = 1001;
 
@@ -102,16 +88,11 @@ async function logIn(userId = XIAOMING) {
 }
 
 async function openDetail(postId: number, initialPost: PostRecord | null = null, openAtComments = false) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={lightTheme()} settings={paperSettings}>
-        <PostDetailScreen postId={postId} initialPost={initialPost} openAtComments={openAtComments} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+  return renderScreen(
+    <PostDetailScreen postId={postId} initialPost={initialPost} openAtComments={openAtComments} />,
   );
 }
 
-const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const commentsShown = () => waitFor(() => expect(screen.getByTestId('comment-list')).toBeTruthy());
 const refocus = () => act(async () => mockFocusEffects.forEach((effect) => effect()));
 const snack = () => snackBarStore.getState().current;

@@ -56,15 +56,17 @@ export function PostLinkCard({ post }: { post: PostRecord }) {
       ) : null}
       <View style={styles.column}>
         {post.linkTitle !== undefined ? (
-          <Text
-            style={[styles.title, { color: primaryTextColor(theme) }]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {post.linkTitle}
-          </Text>
+          <>
+            <Text
+              style={[styles.title, { color: primaryTextColor(theme) }]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
+              {post.linkTitle}
+            </Text>
+            <View style={styles.gap} />
+          </>
         ) : null}
-        {post.linkTitle !== undefined ? <View style={styles.gap} /> : null}
         <Text style={[styles.url, { color: faint }]} numberOfLines={1} ellipsizeMode="tail">
           {post.linkUrl ?? ''}
         </Text>

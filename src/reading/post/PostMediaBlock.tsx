@@ -21,6 +21,7 @@ import {
   singleImageBox,
   UNMEASURED_IMAGE_ASPECT,
   VIDEO_COVER_HEIGHT,
+  type PostMediaChoice,
 } from './postMediaLayout';
 
 const PICTURE_FILL = '#00000008';
@@ -41,39 +42,34 @@ export interface PostMediaBlockProps {
  */
 export function PostMediaBlock({ post, showInlineMedia, imageAspect }: PostMediaBlockProps) {
   const choice = choosePostMedia(post, showInlineMedia);
+  if (choice.kind === 'none') return null;
+  return (
+    <View style={choice.kind === 'grid' ? styles.gridInset : styles.inset}>
+      <MediaContent choice={choice} isGif={post.isGif} imageAspect={imageAspect} />
+    </View>
+  );
+}
+
+function MediaContent({
+  choice,
+  isGif,
+  imageAspect,
+}: {
+  choice: Exclude<PostMediaChoice, { kind: 'none' }>;
+  isGif: boolean;
+  imageAspect: number | undefined;
+}) {
   switch (choice.kind) {
-    case 'none':
-      return null;
     case 'bilibili':
-      return (
-        <View style={styles.inset}>
-          <InlineBilibiliPlayer url={choice.url} />
-        </View>
-      );
+      return <InlineBilibiliPlayer url={choice.url} />;
     case 'inlineVideo':
-      return (
-        <View style={styles.inset}>
-          <InlineVideoPlayer url={choice.url} cover={choice.cover} />
-        </View>
-      );
+      return <InlineVideoPlayer url={choice.url} cover={choice.cover} />;
     case 'videoCover':
-      return (
-        <View style={styles.inset}>
-          <VideoCover cover={choice.cover} />
-        </View>
-      );
+      return <VideoCover cover={choice.cover} />;
     case 'single':
-      return (
-        <View style={styles.inset}>
-          <SingleImage url={choice.url} isGif={post.isGif} aspect={imageAspect} />
-        </View>
-      );
+      return <SingleImage url={choice.url} isGif={isGif} aspect={imageAspect} />;
     case 'grid':
-      return (
-        <View style={styles.gridInset}>
-          <PostImageGrid urls={choice.urls} isGif={post.isGif} />
-        </View>
-      );
+      return <PostImageGrid urls={choice.urls} isGif={isGif} />;
   }
 }
 

@@ -1,12 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { renderScreen } from '#/app/auth/authTestKit';
 import { push } from '#/app/routes/navigation';
-import { lightTheme } from '#/app/themes/themes';
 import { parsePost, type PostRecord } from '#/core/models/postRecord';
 import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars';
-import type { MaterialIconName } from '#/core/ui/icons';
 import { stubImageLoads } from '#/core/ui/images/testImages';
 
 import { PostLinkCard } from './PostLinkCard';
@@ -15,22 +12,9 @@ import { PostVideoCover } from './PostVideoCover';
 
 jest.mock('#/app/routes/navigation', () => ({ push: jest.fn() }));
 
-const paperSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <MaterialIcons name={name as MaterialIconName} size={size} color={color} />
-  ),
-};
-
 function post(fields: Record<string, unknown>): PostRecord {
   return parsePost({ id: 7, title: '标题', user_id: 1001, username: 'xiaoming', ...fields });
 }
-
-const show = (element: React.ReactElement) =>
-  render(
-    <PaperProvider theme={lightTheme()} settings={paperSettings}>
-      {element}
-    </PaperProvider>,
-  );
 
 /** The link text of each row, in order (the row's icon is text too). */
 const rowTexts = () =>
@@ -47,7 +31,7 @@ describe('the text block', () => {
   test('the text is shown as written, selectable, with one row per other link', async () => {
     const content =
       '看这里（https://a.example/x）. 再看 https://a.example/x 和 //b.example 还有 https://own.example/p';
-    await show(<PostTextBlock post={post({ content, link_url: 'own.example/p' })} />);
+    await renderScreen(<PostTextBlock post={post({ content, link_url: 'own.example/p' })} />);
     const text = screen.getByTestId('post-text');
     expect(text.props.selectable).toBe(true);
     expect(text).toHaveTextContent(content);
@@ -56,7 +40,7 @@ describe('the text block', () => {
   });
 
   test('no links, no rows', async () => {
-    await show(<PostTextBlock post={post({ content: '只有文字 HTTPS://CAPS.example' })} />);
+    await renderScreen(<PostTextBlock post={post({ content: '只有文字 HTTPS://CAPS.example' })} />);
     expect(rowTexts()).toEqual([]);
   });
 
@@ -64,7 +48,7 @@ describe('the text block', () => {
     ['the link title', { link_title: '链接标题' }, '链接标题'],
     ['the post title without a link title', {}, '标题'],
   ])('a row opens the in-app browser with %s', async (_name, fields, caption) => {
-    await show(<PostTextBlock post={post({ content: '去 https://a.example/page。', ...fields })} />);
+    await renderScreen(<PostTextBlock post={post({ content: '去 https://a.example/page。', ...fields })} />);
     await fireEvent.press(screen.getByTestId('post-link-row-0'));
     expect(push).toHaveBeenCalledWith('/browser', { url: 'https://a.example/page。', title: caption });
   });
@@ -92,14 +76,14 @@ describe('PostLinkCard', () => {
     ['a bare domain gets https://', 'blog.example/a', 'https://blog.example/a'],
     ['a scheme-relative link gets https:', '//blog.example/a', 'https://blog.example/a'],
   ])('%s', async (_name, linkUrl, opened) => {
-    await show(<PostLinkCard post={post({ link_url: linkUrl, link_title: '文章' })} />);
+    await renderScreen(<PostLinkCard post={post({ link_url: linkUrl, link_title: '文章' })} />);
     expect(screen.getByTestId('post-link-card')).toHaveTextContent(`文章${linkUrl}`);
     await fireEvent.press(screen.getByTestId('post-link-card'));
     expect(push).toHaveBeenCalledWith('/browser', { url: opened, title: '文章' });
   });
 
   test('a link of another scheme is shown as stored and opens nothing', async () => {
-    await show(<PostLinkCard post={post({ link_url: 'ftp://files.example/a' })} />);
+    await renderScreen(<PostLinkCard post={post({ link_url: 'ftp://files.example/a' })} />);
     expect(screen.getByTestId('post-link-card')).toHaveTextContent('ftp://files.example/a');
     await fireEvent.press(screen.getByTestId('post-link-card'));
     expect(push).not.toHaveBeenCalled();
@@ -115,7 +99,7 @@ describe('PostVideoCover', () => {
     ],
     ['the video address when the proxy address is empty', { video_proxy_url: '' }, 'https://v.example/v.mp4'],
   ])('a tap plays %s', async (_name, fields, url) => {
-    await show(<PostVideoCover post={post({ video_url: 'https://v.example/v.mp4', ...fields })} />);
+    await renderScreen(<PostVideoCover post={post({ video_url: 'https://v.example/v.mp4', ...fields })} />);
     expect(screen.getByTestId('post-video-cover')).toHaveTextContent(/VIDEO/);
     await fireEvent.press(screen.getByTestId('post-video-cover'));
     expect(push).toHaveBeenCalledWith('/video', { url });

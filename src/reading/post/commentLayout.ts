@@ -16,7 +16,10 @@ export function commentIndent(depth: number, listWidth?: number): number {
   return Math.min(indent, Math.max(0, listWidth - MIN_COMMENT_TEXT_WIDTH));
 }
 
-/** The name a comment's author goes by: the nickname when it is not empty, else the user name. */
+/**
+ * The name a comment's author goes by: the nickname when it is not empty, else the user name. The block
+ * dialogs name a post's author the same way.
+ */
 export function commentDisplayName(comment: Pick<CommentRecord, 'userNickname' | 'username'>): string {
   const nickname = comment.userNickname;
   return nickname !== undefined && nickname !== '' ? nickname : comment.username;

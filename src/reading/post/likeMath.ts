@@ -1,4 +1,6 @@
-import { cubicBezierAt } from '#/core/ui/PulseScale';
+import { clamp, easeOut } from '#/core/ui/refresh/refreshMath';
+
+export { easeOut };
 
 // The combo rule and the burst maths of the like and tap buttons. The drawing functions also run on the
 // UI thread, inside animated props and styles.
@@ -83,18 +85,7 @@ export function comboLabelText(comboCount: number): string {
   return `×${comboCount}`;
 }
 
-// ---- Curves ----
-
-function clamp01(value: number): number {
-  'worklet';
-  return Math.min(1, Math.max(0, value));
-}
-
-/** The ease-out cubic (0, 0, 0.58, 1). */
-export function easeOut(t: number): number {
-  'worklet';
-  return cubicBezierAt(0, 0, 0.58, 1, t);
-}
+// ---- Curves (the ease-out is the cubic 0, 0, 0.58, 1) ----
 
 /** The thumb's turn in radians at wobble value t: a damped double swing, none at rest. */
 export function wobbleAngle(t: number): number {
@@ -116,7 +107,7 @@ export function comboLabelLook(t: number): ComboLabelLook {
   const a = easeOut(t);
   if (a <= 0 || a >= 1) return { visible: false, scale: 1, rise: 0, opacity: 0 };
   const fadeIn = a < 0.25 ? a / 0.25 : 1;
-  return { visible: true, scale: 0.5 + 0.9 * a, rise: 36 * a, opacity: clamp01(fadeIn * (1 - a)) };
+  return { visible: true, scale: 0.5 + 0.9 * a, rise: 36 * a, opacity: clamp(fadeIn * (1 - a), 0, 1) };
 }
 
 /** The tap button's bounce at value t. */
@@ -126,6 +117,12 @@ export function bounceScale(t: number): number {
 }
 
 // ---- Like burst ----
+
+/** Particle i of a ring of `count`: its share of the circle, turned by up to a quarter radian by r1. */
+function ringOffset(i: number, count: number, r1: number, distance: number): { dx: number; dy: number } {
+  const angle = (i / count) * 2 * Math.PI + (r1 * 0.5 - 0.25);
+  return { dx: Math.cos(angle) * distance, dy: Math.sin(angle) * distance };
+}
 
 export interface LikeBurstParticle {
   /** End offset from the thumb's centre. */
@@ -143,12 +140,9 @@ export function spawnLikeBurst(random: RandomSource): readonly LikeBurstParticle
     const r1 = random();
     const r2 = random();
     const r3 = random();
-    const angle = (i / LIKE_PARTICLE_COUNT) * 2 * Math.PI + (r1 * 0.5 - 0.25);
-    const distance = 16 + 22 * r2;
     particles.push(
       Object.freeze({
-        dx: Math.cos(angle) * distance,
-        dy: Math.sin(angle) * distance,
+        ...ringOffset(i, LIKE_PARTICLE_COUNT, r1, 16 + 22 * r2),
         size: 3 + 4 * r3,
         color: pickFrom(random, BURST_COLORS),
       }),
@@ -179,7 +173,7 @@ export function likeParticleAt(
     cx: originX + particle.dx * e,
     cy: originY + particle.dy * e,
     r: particle.size * (1 - 0.45 * t),
-    alpha: Math.round(clamp01(1 - t) * 255),
+    alpha: Math.round(clamp(1 - t, 0, 1) * 255),
   };
 }
 
@@ -212,12 +206,9 @@ export function spawnTapBurst(
     const r2 = random();
     const r3 = random();
     const r4 = random();
-    const angle = (i / TAP_PARTICLE_COUNT) * 2 * Math.PI + (r1 * 0.5 - 0.25);
-    const distance = 14 + 18 * r2;
     particles.push(
       Object.freeze({
-        dx: Math.cos(angle) * distance,
-        dy: Math.sin(angle) * distance,
+        ...ringOffset(i, TAP_PARTICLE_COUNT, r1, 14 + 18 * r2),
         size: (starBurst ? 7 : 4) + 4 * r3,
         rotation: Math.PI * r4,
         // An empty list of colours still draws: in the accent.
@@ -252,7 +243,7 @@ export function tapParticleAt(
     cx: originX + particle.dx * e,
     cy: originY + particle.dy * e,
     s: particle.size * (1 - 0.4 * t),
-    opacity: clamp01(1 - t),
+    opacity: clamp(1 - t, 0, 1),
     turn: particle.rotation + 1.5 * t,
   };
 }

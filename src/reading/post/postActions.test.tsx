@@ -16,7 +16,8 @@ import { overlayEntries } from '#/core/ui/overlays/overlays';
 import { BottomSheetHost, resetBottomSheetsForTests } from '#/core/ui/sheets/AppBottomSheet';
 import { withFakeBackend } from '#/testing/fakeBackend';
 
-import { blockDisplayName, confirmBlockCommenter, confirmBlockPostAuthor } from './BlockDialog';
+import { confirmBlockCommenter, confirmBlockPostAuthor } from './BlockDialog';
+import { commentDisplayName } from './commentLayout';
 import { sharePost } from './postActions';
 import { openPostReportSheet } from './PostReportSheet';
 
@@ -136,7 +137,7 @@ describe('the block dialog', () => {
     ['the user name when the nickname is empty', { userNickname: '', username: 'chayuan' }, 'chayuan'],
     ['the user name when there is no nickname', { userNickname: undefined, username: 'chayuan' }, 'chayuan'],
   ])('names %s', (_label, author, name) => {
-    expect(blockDisplayName(author)).toBe(name);
+    expect(commentDisplayName(author)).toBe(name);
   });
 
   async function openForPost(post: PostRecord, shown = true) {

@@ -48,6 +48,22 @@ export async function reportPost(reasonKey: string, postId: number, choice: Shee
   else showFailure(result.message, '举报失败');
 }
 
+/** A reason of the comment report sheet was chosen: the sheet closes, then one report is sent. */
+export async function reportComment(
+  reasonKey: string,
+  comment: Pick<CommentRecord, 'id'>,
+  choice: SheetChoice,
+): Promise<void> {
+  choice.close();
+  const result = await new ReportApi().submitReport(reasonKey, comment.id, 'comment');
+  if (!choice.isShown()) return;
+  if (result.success) {
+    showSnackBar({ message: '举报已提交，我们会尽快处理', color: ACCENT, durationMs: RESULT_SNACK_MS });
+  } else {
+    showFailure(result.message, '举报失败');
+  }
+}
+
 /** "确认屏蔽" in the post's block dialog; a success leaves the post for the home feed. */
 export async function blockPostAuthor(post: PostRecord, choice: SheetChoice): Promise<void> {
   choice.close();

@@ -1,13 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderScreen, settle } from '#/app/auth/authTestKit';
 import { push } from '#/app/routes/navigation';
-import { lightTheme } from '#/app/themes/themes';
 import { setActiveLine } from '#/core/api/apiLines';
-import type { MaterialIconName } from '#/core/ui/icons';
 import { feedProvider } from '#/reading/feed/feedStore';
 import { withFakeBackend } from '#/testing/fakeBackend';
 
@@ -25,30 +21,12 @@ beforeEach(async () => {
   jest.mocked(router.dismissTo).mockClear();
 });
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const paperSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <MaterialIcons name={name as MaterialIconName} size={size} color={color} />
-  ),
-};
-
 async function openSearch() {
-  const result = await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={lightTheme()} settings={paperSettings}>
-        <SearchScreen />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  const result = await renderScreen(<SearchScreen />);
   await waitFor(() => expect(server.backend.requestsTo('/tags.php')).toHaveLength(1));
   await settle();
   return result;
 }
-
-const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function searchFor(text: string) {
   await fireEvent.changeText(screen.getByTestId('search-input'), text);

@@ -1,8 +1,8 @@
 import type { ApiClient } from '#/core/api/apiClient';
-import { RecordParseError, isJsonObject, readInt, readObjectList, readText } from '#/core/models/readers';
+import { readInt, readObjectList, readText, type JsonMap } from '#/core/models/readers';
 import { parseSearchUser, type SearchUserRecord } from '#/core/models/userRecord';
-
-import { NETWORK_ERROR_PREFIX, errorText } from '../post/errorText';
+import { readPagination } from '#/reading/feed/postsApi';
+import { NETWORK_ERROR_PREFIX, errorText } from '#/reading/post/errorText';
 
 export interface UserSearchResult {
   readonly success: boolean;
@@ -16,12 +16,9 @@ const result = (success: boolean, users: readonly SearchUserRecord[], message: s
   Object.freeze({ success, users, message });
 
 // Not used, but a value of the wrong type fails the answer like any other.
-function checkPagination(value: unknown): void {
-  if (value === undefined || value === null) return;
-  if (!isJsonObject(value)) throw new RecordParseError('pagination', 'expected an object');
-  readInt(value, 'page');
-  readInt(value, 'total_pages');
-  readInt(value, 'total');
+function checkPagination(answer: JsonMap): void {
+  const pagination = readPagination(answer);
+  for (const key of ['page', 'total_pages', 'total']) readInt(pagination, key);
 }
 
 /** The member search of the account service; an empty keyword sends nothing. Never throws. */
@@ -32,7 +29,7 @@ export async function searchUsers(client: ApiClient, keyword: string): Promise<U
     const answer = await client.getJson('/search_users.php', { keyword: trimmed, page: 1 });
     if (answer.success !== true) return result(false, NO_USERS, readText(answer, 'message') ?? null);
     const users = readObjectList(answer, 'users', parseSearchUser);
-    checkPagination(answer.pagination);
+    checkPagination(answer);
     return result(true, users, null);
   } catch (error) {
     return result(false, NO_USERS, `${NETWORK_ERROR_PREFIX}${errorText(error)}`);

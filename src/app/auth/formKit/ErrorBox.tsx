@@ -6,7 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { appFont } from '#/core/ui/fonts';
 
 /** The error colour at a low opacity, the fill of the box (alpha 26 of 255). */
-export const ERROR_TINT_ALPHA = '1A';
+const ERROR_TINT_ALPHA = '1A';
 
 /** A red-tinted box with an error icon and the failure text, inside the form; extra items go under the text. */
 export function ErrorBox({

@@ -21,9 +21,10 @@ export interface FormTextFieldProps {
   /** The validator's message of the last submit. */
   readonly error?: string | null;
   readonly keyboardType?: KeyboardTypeOptions;
-  /** Hidden text: the characters show as dots. */
-  readonly secure?: boolean;
-  /** An item at the end of the field (a button, a spinner). */
+  /** Hidden text (dots) with an eye button at the end that flips it; absent for a plain field. */
+  readonly hidden?: boolean;
+  readonly onToggleHidden?: () => void;
+  /** An item at the end of a field that cannot be hidden (a button, a spinner). */
   readonly trailing?: ReactNode;
 }
 
@@ -47,6 +48,16 @@ export function FormTextField(props: FormTextFieldProps) {
     : focused
       ? settings.focusedBorderColor
       : settings.labelColor;
+  const trailing =
+    props.hidden !== undefined ? (
+      <VisibilityToggle
+        testID={`${props.testID}-eye`}
+        hidden={props.hidden}
+        onToggle={() => props.onToggleHidden?.()}
+      />
+    ) : (
+      props.trailing
+    );
 
   return (
     <View>
@@ -58,7 +69,7 @@ export function FormTextField(props: FormTextFieldProps) {
             borderRadius: settings.borderRadius,
             borderColor: outline,
             borderWidth: focused || hasError ? settings.focusedBorderWidth : settings.borderWidth,
-            paddingRight: props.trailing ? 4 : settings.paddingHorizontal,
+            paddingRight: trailing ? 4 : settings.paddingHorizontal,
           },
         ]}
         testID={`${props.testID}-box`}
@@ -82,7 +93,7 @@ export function FormTextField(props: FormTextFieldProps) {
             onBlur={() => setFocused(false)}
             placeholder={floated ? props.hint : props.label}
             placeholderTextColor={floated ? settings.hintColor : settings.labelColor}
-            secureTextEntry={props.secure}
+            secureTextEntry={props.hidden === true}
             keyboardType={props.keyboardType}
             autoCapitalize="none"
             autoCorrect={false}
@@ -90,7 +101,7 @@ export function FormTextField(props: FormTextFieldProps) {
             style={[styles.input, { color: primaryTextColor(theme), fontSize: settings.hintFontSize }]}
           />
         </View>
-        {props.trailing ? <View style={styles.trailing}>{props.trailing}</View> : null}
+        {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
       {hasError ? (
         <Text style={[styles.below, { color: theme.colors.error }]} testID={`${props.testID}-error`}>

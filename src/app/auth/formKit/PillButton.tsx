@@ -18,8 +18,6 @@ export interface PillButtonProps {
   readonly labelSize?: number;
   readonly labelWeight?: 600 | 700;
   readonly spinnerSize?: number;
-  /** The full pill (the account forms) or a rounded box. */
-  readonly radius?: number;
   readonly style?: StyleProp<ViewStyle>;
 }
 
@@ -40,7 +38,7 @@ export function PillButton(props: PillButtonProps) {
         styles.button,
         {
           height,
-          borderRadius: props.radius ?? height / 2,
+          borderRadius: height / 2,
           backgroundColor: settings.background,
           opacity: busy ? 0.7 : pressed ? 0.85 : 1,
         },

@@ -6,8 +6,9 @@ import { useTheme } from 'react-native-paper';
 import { LevelBadge } from '#/core/ui/LevelBadge';
 import { PressScale } from '#/core/ui/PressScale';
 import { PulseScale } from '#/core/ui/PulseScale';
-import { appFont } from '#/core/ui/fonts';
-import { accentTintColor, ACCENT, primaryTextColor, secondaryTextColor } from '#/core/ui/themeColors';
+import { accentTintColor, ACCENT, secondaryTextColor } from '#/core/ui/themeColors';
+
+import { useSectionText } from './sectionText';
 
 const LEVELS = [-5, 0, 19, 20, 40, 60, 80, 99, 100, 150] as const;
 const ROLES = [
@@ -19,11 +20,12 @@ const ROLES = [
 export function BadgeSection() {
   const theme = useTheme();
   const [taps, setTaps] = useState(0);
+  const { title, value } = useSectionText();
   const label = [styles.label, { color: secondaryTextColor(theme) }];
 
   return (
     <View style={styles.section} testID="badge-section">
-      <Text style={[styles.title, { color: primaryTextColor(theme) }]}>LevelBadge</Text>
+      <Text style={title}>LevelBadge</Text>
       {LEVELS.map((level) => (
         <View key={level} style={styles.row}>
           <Text style={label}>level {level}</Text>
@@ -43,7 +45,7 @@ export function BadgeSection() {
         </View>
       ))}
 
-      <Text style={[styles.title, { color: primaryTextColor(theme) }]}>PressScale</Text>
+      <Text style={title}>PressScale</Text>
       <View style={styles.row}>
         <PressScale scale={0.9} onPress={() => setTaps((n) => n + 1)} testID="press-scale-chip">
           <View style={[styles.chip, { backgroundColor: accentTintColor(theme) }]}>
@@ -51,12 +53,12 @@ export function BadgeSection() {
           </View>
         </PressScale>
         <Text style={label}>taps</Text>
-        <Text style={[styles.count, { color: primaryTextColor(theme) }]} testID="press-scale-count">
+        <Text style={value} testID="press-scale-count">
           {taps}
         </Text>
       </View>
 
-      <Text style={[styles.title, { color: primaryTextColor(theme) }]}>PulseScale</Text>
+      <Text style={title}>PulseScale</Text>
       <View style={styles.row}>
         <PulseScale testID="pulse-scale">
           <View style={styles.play}>
@@ -70,12 +72,10 @@ export function BadgeSection() {
 
 const styles = StyleSheet.create({
   section: { padding: 16, gap: 8 },
-  title: { fontSize: 15, ...appFont(700), marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   label: { fontSize: 12, width: 110 },
   chip: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 20 },
   chipLabel: { color: ACCENT, fontSize: 13 },
-  count: { fontSize: 14, ...appFont(600) },
   play: {
     width: 48,
     height: 48,

@@ -1,18 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { useMounted } from '#/app/auth/formKit/useMounted';
 import { parsePostTag } from '#/core/models/postRecord';
-import { appFont } from '#/core/ui/fonts';
 import { showDialog } from '#/core/ui/hosts/dialogs';
 import { glyph } from '#/core/ui/icons';
 import { showBottomSheet } from '#/core/ui/sheets/AppBottomSheet';
-import { primaryTextColor, secondaryTextColor } from '#/core/ui/themeColors';
+import { secondaryTextColor } from '#/core/ui/themeColors';
 import { BlockDialog } from '#/reading/post/BlockDialog';
 import { BurstTapButton, LikeButton } from '#/reading/post/LikeButton';
 import { PostReportSheet } from '#/reading/post/PostReportSheet';
 import { tagFilterText, TagChipWrap } from '#/reading/post/TagChip';
+
+import { sectionStyles, useSectionText } from './sectionText';
 
 const SAMPLE_POST_ID = 42;
 const SAMPLE_AUTHOR_ID = 1005;
@@ -29,7 +31,7 @@ const SHARE_COLORS = ['#38BDF8', '#FF6B35', '#34D399'];
  */
 export function LikeSection() {
   const theme = useTheme();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [likeCalls, setLikeCalls] = useState(0);
   const [liked, setLiked] = useState(false);
   const [count, setCount] = useState(10);
@@ -40,16 +42,7 @@ export function LikeSection() {
   const [reportRequest, setReportRequest] = useState('');
   const [blockRequest, setBlockRequest] = useState('');
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const title = [styles.title, { color: primaryTextColor(theme) }];
-  const label = [styles.label, { color: secondaryTextColor(theme) }];
-  const value = [styles.value, { color: primaryTextColor(theme) }];
+  const { title, label, value } = useSectionText();
 
   const openReportSheet = () =>
     void showBottomSheet((close) => (
@@ -82,9 +75,9 @@ export function LikeSection() {
     ));
 
   return (
-    <View style={styles.section} testID="like-section">
+    <View style={sectionStyles.section} testID="like-section">
       <Text style={title}>LikeButton</Text>
-      <View style={styles.row}>
+      <View style={sectionStyles.row}>
         <LikeButton
           count={count}
           liked={liked}
@@ -109,7 +102,7 @@ export function LikeSection() {
           roll back
         </Button>
       </View>
-      <View style={styles.row}>
+      <View style={sectionStyles.row}>
         <Text style={label}>calls</Text>
         <Text style={value} testID="like-calls">
           {likeCalls}
@@ -121,7 +114,7 @@ export function LikeSection() {
       </View>
 
       <Text style={title}>BurstTapButton</Text>
-      <View style={styles.row}>
+      <View style={sectionStyles.row}>
         <BurstTapButton
           active={bookmarked}
           starBurst
@@ -148,7 +141,7 @@ export function LikeSection() {
           {toggleTaps}
         </Text>
       </View>
-      <View style={styles.row}>
+      <View style={sectionStyles.row}>
         <BurstTapButton
           momentary
           burstColors={SHARE_COLORS}
@@ -168,7 +161,7 @@ export function LikeSection() {
 
       <Text style={title}>TagChipWrap</Text>
       <TagChipWrap tags={TAGS} onTap={(tag) => setTapped(tagFilterText(tag))} testID="tag-chips" />
-      <View style={styles.row}>
+      <View style={sectionStyles.row}>
         <Text style={label}>would filter by</Text>
         <Text style={value} testID="tag-tapped">
           {tapped}
@@ -176,7 +169,7 @@ export function LikeSection() {
       </View>
 
       <Text style={title}>Report and block</Text>
-      <View style={styles.row}>
+      <View style={sectionStyles.row}>
         <Button mode="outlined" testID="open-report-sheet" onPress={openReportSheet}>
           举报
         </Button>
@@ -195,11 +188,6 @@ export function LikeSection() {
 }
 
 const styles = StyleSheet.create({
-  section: { padding: 16, gap: 8 },
-  title: { fontSize: 15, ...appFont(700), marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
-  label: { fontSize: 12, ...appFont(400) },
-  value: { fontSize: 14, ...appFont(600) },
   action: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   actionText: { fontSize: 13 },
 });

@@ -1,18 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { appFont } from '#/core/ui/fonts';
+import { useMounted } from '#/app/auth/formKit/useMounted';
 import { showCheckToast, showSuccessCelebration } from '#/core/ui/overlays/overlays';
 import { PaginationBar } from '#/core/ui/pagination/PaginationBar';
-import { primaryTextColor, secondaryTextColor } from '#/core/ui/themeColors';
+
+import { sectionStyles as styles, useSectionText } from './sectionText';
 
 const PAGE_COUNTS = [0, 1, 7, 8, 20] as const;
 
 /** The check toast and the success celebration with counters of finished runs, and the pagination bar. */
 export function OverlaySection() {
-  const theme = useTheme();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [toastsDone, setToastsDone] = useState(0);
   const [celebrationsDone, setCelebrationsDone] = useState(0);
   const [tapThroughs, setTapThroughs] = useState(0);
@@ -20,16 +20,7 @@ export function OverlaySection() {
   const [pageCount, setPageCount] = useState(20);
   const [selections, setSelections] = useState(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const title = [styles.title, { color: primaryTextColor(theme) }];
-  const label = [styles.label, { color: secondaryTextColor(theme) }];
-  const count = [styles.count, { color: primaryTextColor(theme) }];
+  const { title, label, value: count } = useSectionText();
 
   return (
     <View style={styles.section} testID="overlay-section">
@@ -121,11 +112,3 @@ export function OverlaySection() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  section: { padding: 16, gap: 8 },
-  title: { fontSize: 15, ...appFont(700), marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
-  label: { fontSize: 12, ...appFont(400) },
-  count: { fontSize: 14, ...appFont(600) },
-});

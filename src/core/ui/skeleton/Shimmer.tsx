@@ -11,18 +11,11 @@ import {
   type RefObject,
 } from 'react';
 import { StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useThemeContext, type ThemeContext } from '../themeColors';
+import { useEndlessRun } from '../useEndlessRun';
 
 import { sheenLeft, sheenWidth, shimmerColors, SHIMMER_MS } from './skeletonMath';
 
@@ -47,14 +40,9 @@ const ShimmerFrameContext = createContext<ShimmerFrame | null>(null);
 export function Shimmer({ children, theme }: { children: ReactNode; theme?: ThemeContext }) {
   const fallbackTheme = useThemeContext();
   const { base, highlight } = shimmerColors(theme ?? fallbackTheme);
-  const progress = useSharedValue(0);
+  const progress = useEndlessRun(SHIMMER_MS);
   const origin = useRef<View>(null);
   const [layout, setLayout] = useState({ width: 0, version: 0 });
-
-  useEffect(() => {
-    progress.set(withRepeat(withTiming(1, { duration: SHIMMER_MS, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(progress);
-  }, [progress]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
