@@ -18,6 +18,8 @@ process.env.E2E_OUT ??= 'dist/bench-feed';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+// The render counter's global (src/reading/feed/cardRenderCounter.ts); that module needs the app's build
+// settings, which a Node script cannot load.
 const RENDERS_GLOBAL = '__quoddlePostCardRenders';
 
 interface RenderCounts {

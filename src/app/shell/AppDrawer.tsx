@@ -20,6 +20,7 @@ import {
   primaryTextColor,
   secondaryTextColor,
   type ThemeContext,
+  ACCENT_TINT,
 } from '#/core/ui/themeColors';
 
 import {
@@ -47,8 +48,6 @@ interface DrawerState {
   readonly siteNsfwEnabled: boolean;
   readonly links: readonly DrawerLinkRecord[];
 }
-
-const ACCENT_TINT = '#FF6B351F'; // the accent at alpha 31
 
 /**
  * The drawer's content. The shell mounts one for each opening and drops it after the closing animation,

@@ -4,7 +4,15 @@ import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'reac
 
 import { appFont } from '#/core/ui/fonts';
 import type { FontWeight } from '#/core/ui/fontFamilies';
-import { ACCENT, ACCENT_PARTNER, FAILURE_RED, isDarkMode, type ThemeContext } from '#/core/ui/themeColors';
+import {
+  ACCENT,
+  ACCENT_PARTNER,
+  FAILURE_RED,
+  isDarkMode,
+  type ThemeContext,
+  ACCENT_TINT,
+  DARK_ACCENT_TINT,
+} from '#/core/ui/themeColors';
 
 // Colours are written #RRGGBBAA (React Native's order); "alpha 31" of the design is 0x1F.
 
@@ -18,8 +26,6 @@ const LIGHT_OUTLINE = '#00000014'; // black, alpha 20
 const DARK_OUTLINE = '#FFFFFF0F'; // white, alpha 15
 const LIGHT_FAINT = '#8C8C8C';
 const DARK_FAINT = '#5C5C64';
-const LIGHT_ACCENT_TINT = '#FF6B351F'; // accent, alpha 31
-const DARK_ACCENT_TINT = '#FF6B3526'; // accent, alpha 38
 
 type Font = Pick<TextStyle, 'fontFamily'>;
 
@@ -221,10 +227,10 @@ function buildLight(): MD3Theme {
       ...MD3LightTheme.colors,
       primary: ACCENT,
       onPrimary: WHITE,
-      primaryContainer: LIGHT_ACCENT_TINT,
+      primaryContainer: ACCENT_TINT,
       secondary: ACCENT_PARTNER,
       onSecondary: WHITE,
-      secondaryContainer: LIGHT_ACCENT_TINT,
+      secondaryContainer: ACCENT_TINT,
       error: FAILURE_RED,
       onError: WHITE,
       surface: WHITE,
@@ -333,7 +339,7 @@ function buildLightExtras(): AppThemeExtras {
     pageBackground: LIGHT_PAGE,
     appBar: { ...SHARED.appBar, background: LIGHT_TEXT, foreground: WHITE, titleFont: appFont(700) },
     card: { ...SHARED.card, color: WHITE, shadowColor: '#0000000A' }, // black at opacity 0.04
-    chip: { ...SHARED.chip, background: LIGHT_ACCENT_TINT },
+    chip: { ...SHARED.chip, background: ACCENT_TINT },
     fab: SHARED.fab,
     bottomNavigation: {
       ...SHARED.bottomNavigation,

@@ -1,11 +1,11 @@
-import { Linking, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { appRootProvider } from '#/app/root/appRootStore';
-import { parseUrlParts } from '#/core/api/urlParts';
 import { appFont } from '#/core/ui/fonts';
 import { showDialog } from '#/core/ui/hosts/dialogs';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
+import { openWebAddress } from '#/core/ui/linkify/launchExternalUrl';
 import { ACCENT } from '#/core/ui/themeColors';
 
 import { fetchAppUpdateInfo, type AppUpdateInfo } from './updateApi';
@@ -18,16 +18,7 @@ const MESSAGE_MS = 2000;
 
 /** Opens the download address outside the app; only http and https addresses are opened. */
 export async function openDownloadUrl(isShown: StillShown, url: string): Promise<void> {
-  let opened = false;
-  const parts = parseUrlParts(url);
-  if (parts && (parts.scheme === 'http' || parts.scheme === 'https')) {
-    try {
-      await Linking.openURL(url);
-      opened = true;
-    } catch {
-      opened = false;
-    }
-  }
+  const opened = await openWebAddress(url);
   if (!opened && isShown()) showSnackBar({ message: '无法打开下载地址', durationMs: MESSAGE_MS });
 }
 

@@ -176,7 +176,8 @@ export function parseLenientBool(value: unknown): boolean {
 
 // Objects are written as JSON text: String() would throw on an object whose "toString" key is not a
 // function, and this reader must never fail.
-function textForm(item: unknown): string {
+/** A loosely typed value as text: a text as it is, an object or list as its JSON, anything else by String. */
+export function jsonValueText(item: unknown): string {
   if (typeof item === 'string') return item;
   if (typeof item === 'object' && item !== null) return JSON.stringify(item);
   return String(item);
@@ -184,7 +185,7 @@ function textForm(item: unknown): string {
 
 /** A JSON list as texts, or a comma-separated text without its empty pieces (pieces are not trimmed). */
 export function parseStringList(value: unknown): readonly string[] {
-  if (Array.isArray(value)) return Object.freeze(value.map(textForm));
+  if (Array.isArray(value)) return Object.freeze(value.map(jsonValueText));
   if (typeof value === 'string' && value !== '') {
     return Object.freeze(value.split(',').filter((piece) => piece !== ''));
   }

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { cancelAnimation, withRepeat, withTiming } from 'react-native-reanimated';
 
-import { cubicBezierAt, PULSE_CURVE, pulseScaleAt, PulseScale } from './PulseScale';
+import { PULSE_CURVE, pulseScaleAt, PulseScale } from './PulseScale';
+import { cubicBezierAt } from './refresh/refreshMath';
 
 jest.mock('react-native-reanimated', () => {
   const mock = jest.requireActual('react-native-reanimated/mock');

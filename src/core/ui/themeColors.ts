@@ -21,7 +21,11 @@ export const tertiaryTextColor = pick('#8B8B92FF', '#5C5C5CFF');
 export const secondaryTextColor = pick('#5C5C64FF', '#8C8C8CFF');
 export const borderColor = pick('#FFFFFF0F', '#00000014');
 export const subtleFillColor = pick('#FFFFFF0A', '#00000008');
-export const accentTintColor = pick('#FF6B3526', '#FF6B351F');
+/** The accent at alpha 31: the light theme's tint, which some marks keep in both themes. */
+export const ACCENT_TINT = '#FF6B351F';
+/** The accent at alpha 38: the dark theme's tint. */
+export const DARK_ACCENT_TINT = '#FF6B3526';
+export const accentTintColor = pick(DARK_ACCENT_TINT, ACCENT_TINT);
 export const cardColor = pick('#16161AFF', '#FFFFFFFF');
 
 const CARD_SHADOW: ViewStyle = Object.freeze({ boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.04)' });

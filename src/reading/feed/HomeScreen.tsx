@@ -37,7 +37,7 @@ import { PaginationBar } from '#/core/ui/pagination/PaginationBar';
 import { AppRefreshIndicator, type RefreshScrollProps } from '#/core/ui/refresh/AppRefreshIndicator';
 import { EntranceAnimation } from '#/core/ui/skeleton/EntranceAnimation';
 import { SkeletonList } from '#/core/ui/skeleton/SkeletonList';
-import { ACCENT, useThemeContext } from '#/core/ui/themeColors';
+import { ACCENT, useThemeContext, ACCENT_TINT } from '#/core/ui/themeColors';
 
 import { moveAppToBackground } from './appHost';
 import { FeedSortBar } from './FeedSortBar';
@@ -50,7 +50,6 @@ const LOGO = require('../../../assets/icons/logo.png') as number;
 
 const BAR = '#1A1A1A';
 const ICON_DIM = '#FFFFFFB3'; // white at alpha 179
-const ACCENT_TINT = '#FF6B351F';
 const BADGE_RED = '#FF5252';
 const BADGE_POP_MS = 450;
 /** Movement before the swipe claims a drag, the same as the pull of the list claims a vertical one. */

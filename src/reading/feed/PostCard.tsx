@@ -25,6 +25,7 @@ import {
   primaryTextColor,
   secondaryTextColor,
   useThemeContext,
+  ACCENT_TINT,
 } from '#/core/ui/themeColors';
 import { CommentList } from '#/reading/post/CommentList';
 import { CommentsApi } from '#/reading/post/commentsApi';
@@ -58,7 +59,6 @@ const GREY = '#8C8C8C';
 const EXCERPT_GREY = '#5C5C5C';
 const HAIRLINE = '#00000014';
 const PICTURE_FILL = '#00000008';
-const ACCENT_TINT = '#FF6B351F';
 const FAILURE_SNACK_MS = 4000;
 const LINK_IMAGE_MAX_HEIGHT = 240;
 const LINK_IMAGE_LOADING_HEIGHT = 180;

@@ -1,4 +1,4 @@
-import { easeOut } from '#/reading/post/likeMath';
+import { easeOut } from '#/core/ui/refresh/refreshMath';
 
 export const LOGO_SCROLL_MS = 300;
 

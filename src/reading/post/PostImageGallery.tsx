@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
 import { SingleImageTile } from '#/core/ui/images/SingleImageTile';
-import { ACCENT } from '#/core/ui/themeColors';
+import { ACCENT, ACCENT_TINT } from '#/core/ui/themeColors';
 
 import { postGalleryLayout } from './postMediaLayout';
 
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#FF6B351F',
+    backgroundColor: ACCENT_TINT,
     alignItems: 'center',
     justifyContent: 'center',
   },

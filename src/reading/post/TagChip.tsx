@@ -5,24 +5,24 @@ import type { PostTagRecord } from '#/core/models/postRecord';
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
 import { PressScale } from '#/core/ui/PressScale';
-import { ACCENT, FAILURE_RED } from '#/core/ui/themeColors';
+import { ACCENT, FAILURE_RED, ACCENT_TINT } from '#/core/ui/themeColors';
 import { feedProvider } from '#/reading/feed/feedStore';
 
 import { leaveForHome } from './postActions';
 
 // Tints: alpha 31 for the fill; the border at opacity 0.2 (NSFW) or 0.15.
 const NSFW_LOOK = { color: FAILURE_RED, backgroundColor: '#F871711F', borderColor: '#F8717133' };
-const TAG_LOOK = { color: ACCENT, backgroundColor: '#FF6B351F', borderColor: '#FF6B3526' };
+const TAG_LOOK = { color: ACCENT, backgroundColor: ACCENT_TINT, borderColor: '#FF6B3526' };
 
 const WARNING = glyph('warning');
 
 /** What a tag filters the feed by: its slug, or its name when it has no slug. */
-export function tagFilterText(tag: PostTagRecord): string {
+export function tagFilterText(tag: Pick<PostTagRecord, 'name' | 'slug'>): string {
   return tag.slug === '' ? tag.name : tag.slug;
 }
 
 /** A tag tap anywhere: the home feed shows that tag and the app goes back to it. */
-export function filterFeedByTag(tag: PostTagRecord): void {
+export function filterFeedByTag(tag: Pick<PostTagRecord, 'name' | 'slug'>): void {
   void feedProvider().setFeedTag(tagFilterText(tag));
   leaveForHome();
 }

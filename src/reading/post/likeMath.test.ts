@@ -1,8 +1,9 @@
+import { easeOut } from '#/core/ui/refresh/refreshMath';
+
 import {
   BURST_COLORS,
   bounceScale,
   comboLabelLook,
-  easeOut,
   likeBurstOrigin,
   likeParticleAt,
   likeTap,

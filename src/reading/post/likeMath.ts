@@ -1,7 +1,5 @@
 import { clamp, easeOut } from '#/core/ui/refresh/refreshMath';
 
-export { easeOut };
-
 // The combo rule and the burst maths of the like and tap buttons. The drawing functions also run on the
 // UI thread, inside animated props and styles.
 

@@ -19,7 +19,6 @@ import { useStore } from 'zustand';
 import { push } from '#/app/routes/navigation';
 import { appThemeExtras } from '#/app/themes/themes';
 import type { PostRecord } from '#/core/models/postRecord';
-import type { TagRecord } from '#/core/models/tagRecord';
 import type { SearchUserRecord } from '#/core/models/userRecord';
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
@@ -54,10 +53,6 @@ function openPostComments(post: PostRecord): void {
 
 function openMember(user: SearchUserRecord): void {
   push(`/user/${user.id}`, userPageExtra(user));
-}
-
-function filterFeedBySearchTag(tag: TagRecord): void {
-  filterFeedByTag({ ...tag, tagGroup: undefined, isPrimary: false, isNsfw: false });
 }
 
 /** Members, tags and posts for one query; more posts load near the end of the list. */
@@ -263,7 +258,7 @@ function ResultHead({ notifier }: { notifier: SearchNotifier }) {
               <SearchTagChip
                 key={`${tag.id}:${index}`}
                 tag={tag}
-                onTap={filterFeedBySearchTag}
+                onTap={filterFeedByTag}
                 testID={`search-tag-${index}`}
               />
             ))}

@@ -16,6 +16,7 @@ import {
   isDarkMode,
   primaryTextColor,
   secondaryTextColor,
+  ACCENT_TINT,
 } from '#/core/ui/themeColors';
 
 import { userStatsLine } from './searchResults';
@@ -86,7 +87,6 @@ export const SearchUserTile = memo(function SearchUserTile({ user, onTap, testID
 });
 
 // Accent at alpha 31 on light pages, white at alpha 15 on dark ones.
-const LIGHT_CHIP = '#FF6B351F';
 const DARK_CHIP = '#FFFFFF0F';
 
 export interface SearchTagChipProps {
@@ -103,7 +103,7 @@ export function SearchTagChip({ tag, onTap, testID }: SearchTagChipProps) {
       testID={testID}
       onPress={() => onTap(tag)}
       accessibilityRole="button"
-      style={[styles.chip, { backgroundColor: isDarkMode(theme) ? DARK_CHIP : LIGHT_CHIP }]}
+      style={[styles.chip, { backgroundColor: isDarkMode(theme) ? DARK_CHIP : ACCENT_TINT }]}
     >
       <Text style={styles.chipText}>{`#${tag.name}`}</Text>
     </Pressable>

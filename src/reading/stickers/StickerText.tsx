@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { appFont } from '#/core/ui/fonts';
 import { launchExternalUrl } from '#/core/ui/linkify/launchExternalUrl';
-import { LINK_COLOR } from '#/core/ui/linkify/LinkSpans';
+import { LINK_STYLE } from '#/core/ui/linkify/LinkSpans';
 
 import { StickerImage } from './StickerImage';
 import { buildStickerSpans } from './stickerMarkup';
@@ -36,7 +36,7 @@ export function StickerText({ text, color }: StickerTextProps) {
         return (
           <Text
             key={index}
-            style={[base, styles.link]}
+            style={[base, LINK_STYLE]}
             accessibilityRole="link"
             onPress={() => void launchExternalUrl(link)}
           >
@@ -63,11 +63,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#00000008',
     overflow: 'hidden',
     verticalAlign: 'middle',
-  },
-  link: {
-    color: LINK_COLOR,
-    textDecorationLine: 'underline',
-    textDecorationColor: LINK_COLOR,
-    cursor: 'pointer',
   },
 });

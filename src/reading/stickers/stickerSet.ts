@@ -1,4 +1,10 @@
-import { isJsonObject, parseDecimalInt, RecordParseError, type JsonMap } from '#/core/models/readers';
+import {
+  isJsonObject,
+  jsonValueText,
+  parseDecimalInt,
+  RecordParseError,
+  type JsonMap,
+} from '#/core/models/readers';
 
 /** The name of a set whose source gives none, and of the one set made from bare ids. */
 export const DEFAULT_STICKER_SET_NAME = '默认';
@@ -13,19 +19,13 @@ export function makeStickerSet(name: string, ids: readonly number[]): StickerSet
   return Object.freeze({ name, ids: Object.freeze([...ids]) });
 }
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
-
 /**
  * An integer stays as it is; any other value is read from its text as a decimal integer, 0 when that
  * fails (the text "12" gives 12, the number 12.5 gives 0).
  */
 export function parseStickerId(value: unknown): number {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
-  return parseDecimalInt(textForm(value)) ?? 0;
+  return parseDecimalInt(jsonValueText(value)) ?? 0;
 }
 
 /** The ids of 1 or more among a list's items, in order. */
@@ -41,7 +41,7 @@ export function parseStickerSet(map: JsonMap): StickerSet {
     throw new RecordParseError('ids', 'expected a list');
   }
   return makeStickerSet(
-    name === undefined || name === null ? DEFAULT_STICKER_SET_NAME : textForm(name),
+    name === undefined || name === null ? DEFAULT_STICKER_SET_NAME : jsonValueText(name),
     Array.isArray(ids) ? positiveStickerIds(ids) : [],
   );
 }

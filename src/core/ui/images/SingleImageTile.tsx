@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appFont } from '../fonts';
-import { ACCENT } from '../themeColors';
+import { ACCENT, ACCENT_TINT } from '../themeColors';
 import { AppNetworkImage } from './AppNetworkImage';
 import { CircularProgress } from './CircularProgress';
 import { singleImageTileSize, UNMEASURED_TILE_RATIO } from './imageMaths';
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#FF6B351F',
+    backgroundColor: ACCENT_TINT,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,8 @@ import { buildLinkSpans } from './linkParts';
 
 export const LINK_COLOR = '#38BDF8';
 
-const LINK_STYLE: TextStyle = {
+/** How a link inside a text looks, wherever texts carry links. */
+export const LINK_STYLE: TextStyle = {
   color: LINK_COLOR,
   textDecorationLine: 'underline',
   textDecorationColor: LINK_COLOR,
