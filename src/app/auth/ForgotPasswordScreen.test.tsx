@@ -6,7 +6,7 @@ import { withFakeBackend } from '#/testing/fakeBackend';
 
 import { FAKE_VERIFY_CODE } from '../../../fake-backend/scripts/verifyCodes';
 
-import { renderScreen, settle } from './authTestKit';
+import { renderScreen, settle } from '#/testing/screenKit';
 import { envelopeMessage, ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 jest.mock('#/app/routes/navigation', () => ({ goTo: jest.fn() }));

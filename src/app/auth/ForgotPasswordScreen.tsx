@@ -15,8 +15,8 @@ import { ErrorBox } from './formKit/ErrorBox';
 import { LabelledInput } from './formKit/LabelledInput';
 import { PillButton } from './formKit/PillButton';
 import { RESEND_SECONDS, useCountdown } from './formKit/useCountdown';
-import { useMounted } from './formKit/useMounted';
-import { useStateRef } from './formKit/useStateRef';
+import { useMounted } from '#/core/ui/useMounted';
+import { useStateRef } from '#/core/ui/useStateRef';
 import { checkResetForm, filterResetCode, isValidEmail, maskEmail } from './resetRules';
 import { StepIndicator } from './StepIndicator';
 

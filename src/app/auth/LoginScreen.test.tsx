@@ -8,7 +8,9 @@ import { PrefKeys } from '#/core/settings/prefKeys';
 import { readString, writeString } from '#/core/settings/preferences';
 import { withFakeBackend } from '#/testing/fakeBackend';
 
-import { deferred, fixedRandom, renderScreen, settle } from './authTestKit';
+import { deferred, renderScreen, settle } from '#/testing/screenKit';
+
+import { fixedRandom } from './authTestKit';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('#/app/routes/navigation', () => ({ push: jest.fn(), goTo: jest.fn() }));

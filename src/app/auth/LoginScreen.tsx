@@ -19,7 +19,7 @@ import { useSubmitValidation } from './formKit/formValidation';
 import { PillButton } from './formKit/PillButton';
 import { SumCheckRow, useSumCheck } from './formKit/SumCheckRow';
 import type { RandomSource } from './formKit/sumCheck';
-import { useMounted } from './formKit/useMounted';
+import { useMounted } from '#/core/ui/useMounted';
 import { loginPasswordError, loginUsernameError } from './validators';
 
 type LoginField = 'username' | 'password' | 'answer';

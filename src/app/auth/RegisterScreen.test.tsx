@@ -8,7 +8,9 @@ import { withFakeBackend } from '#/testing/fakeBackend';
 
 import { FAKE_VERIFY_CODE } from '../../../fake-backend/scripts/verifyCodes';
 
-import { fixedRandom, renderScreen, settle } from './authTestKit';
+import { renderScreen, settle } from '#/testing/screenKit';
+
+import { fixedRandom } from './authTestKit';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('#/app/routes/navigation', () => ({ goTo: jest.fn() }));

@@ -22,8 +22,8 @@ import { PillButton } from './formKit/PillButton';
 import { SumCheckRow, useSumCheck } from './formKit/SumCheckRow';
 import type { RandomSource } from './formKit/sumCheck';
 import { RESEND_SECONDS, useCountdown } from './formKit/useCountdown';
-import { useMounted } from './formKit/useMounted';
-import { useStateRef } from './formKit/useStateRef';
+import { useMounted } from '#/core/ui/useMounted';
+import { useStateRef } from '#/core/ui/useStateRef';
 import {
   emailCodeFieldError,
   inviteCodeError,

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text, useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -9,6 +9,7 @@ import { DEFAULT_MAINTENANCE_MESSAGE } from '#/core/api/siteStatus';
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
 import { PulseScale } from '#/core/ui/PulseScale';
+import { useMounted } from '#/core/ui/useMounted';
 import {
   ACCENT,
   ACCENT_PARTNER,
@@ -28,13 +29,7 @@ export function MaintenanceScreen({ message, onRetry }: { message: string; onRet
   const theme = useTheme();
   const [checking, setChecking] = useState(false);
   const checkingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const retryMaintenanceCheck = async () => {
     if (checkingRef.current) return;

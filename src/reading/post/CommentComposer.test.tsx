@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { deferred, renderScreen } from '#/app/auth/authTestKit';
+import { deferred, renderScreen } from '#/testing/screenKit';
 import { setActiveLine } from '#/core/api/apiLines';
 import type { Envelope } from '#/core/api/envelope';
 import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars';

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -29,6 +29,7 @@ import {
 } from '#/core/ui/themeColors';
 import { insertAtSelection, type TextSelection } from '#/reading/stickers/insertAtSelection';
 import { showStickerPickerSheet } from '#/reading/stickers/StickerPicker';
+import { useMounted } from '#/core/ui/useMounted';
 
 import { BurstTapButton } from './LikeButton';
 
@@ -75,18 +76,11 @@ export function CommentComposer({ postId, parentId, hint, onSend }: CommentCompo
   const textRef = useRef('');
   const selection = useRef<TextSelection>({ start: -1, end: -1 });
   const sendingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [sending, setSending] = useState(false);
   // Set for the render that follows an insertion only, so that the caret lands after the inserted text.
   const [caret, setCaret] = useState<TextSelection | undefined>(undefined);
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const changeText = (next: string) => {
     textRef.current = next;

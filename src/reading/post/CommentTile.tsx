@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appThemeExtras } from '#/app/themes/themes';
@@ -18,6 +18,7 @@ import {
   useThemeContext,
 } from '#/core/ui/themeColors';
 import { StickerText } from '#/reading/stickers/StickerText';
+import { useMounted } from '#/core/ui/useMounted';
 
 import { confirmBlockCommenter } from './BlockDialog';
 import { avatarLetter, commentDisplayName, commentIndent, isOwnComment } from './commentLayout';
@@ -256,13 +257,7 @@ function FaintIconButton(props: {
 /** The screen's answer when it gives one, else whether this tile is still mounted. */
 function useStillShown(): StillShown {
   const screen = useContext(CommentScreenShown);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const [own] = useState<StillShown>(() => () => mounted.current);
   return screen ?? own;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen, settle } from '#/app/auth/authTestKit';
+import { renderScreen, settle } from '#/testing/screenKit';
 import { push } from '#/app/routes/navigation';
 import { setActiveLine } from '#/core/api/apiLines';
 import { parsePost, type PostRecord } from '#/core/models/postRecord';

@@ -33,6 +33,7 @@ import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { AppRefreshIndicator } from '#/core/ui/refresh/AppRefreshIndicator';
 import { buildLoadingView } from '#/core/ui/refresh/LoadingView';
 import { SkeletonList } from '#/core/ui/skeleton/SkeletonList';
+import { useMounted } from '#/core/ui/useMounted';
 import {
   ACCENT,
   accentTintColor,
@@ -84,17 +85,6 @@ export function notYetOpenedState(postId: number, initialPost: PostRecord | null
     loadingComments: post !== null,
     error: null,
   });
-}
-
-function useMounted(): RefObject<boolean> {
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-  return mountedRef;
 }
 
 /** One post with its actions and comments, and the comment bar for logged-in users. */

@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { parsePost, type PostRecord } from '#/core/models/postRecord';
-import { decodedImage, deferred, imageViews, stubImageLoads } from '#/core/ui/images/testImages';
+import { decodedImage, imageViews, stubImageLoads } from '#/core/ui/images/testImages';
+import { deferred } from '#/testing/screenKit';
 
 import { PostMediaBlock, useSingleImageAspect } from './PostMediaBlock';
 

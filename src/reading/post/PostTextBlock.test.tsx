@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderScreen } from '#/app/auth/authTestKit';
+import { renderScreen } from '#/testing/screenKit';
 import { push } from '#/app/routes/navigation';
 import { parsePost, type PostRecord } from '#/core/models/postRecord';
 import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars';

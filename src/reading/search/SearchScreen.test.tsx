@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { renderScreen, settle } from '#/app/auth/authTestKit';
+import { renderScreen, settle } from '#/testing/screenKit';
 import { push } from '#/app/routes/navigation';
 import { setActiveLine } from '#/core/api/apiLines';
 import { feedProvider } from '#/reading/feed/feedStore';

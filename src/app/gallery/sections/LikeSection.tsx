@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { useMounted } from '#/app/auth/formKit/useMounted';
+import { useMounted } from '#/core/ui/useMounted';
 import { parsePostTag } from '#/core/models/postRecord';
 import { showDialog } from '#/core/ui/hosts/dialogs';
 import { glyph } from '#/core/ui/icons';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useMounted } from '#/app/auth/formKit/useMounted';
+import { useMounted } from '#/core/ui/useMounted';
 import { showCheckToast, showSuccessCelebration } from '#/core/ui/overlays/overlays';
 import { PaginationBar } from '#/core/ui/pagination/PaginationBar';
 

@@ -3,7 +3,9 @@ import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
 import { AppNetworkImage } from './AppNetworkImage';
-import { deferred, imageViews, onlyImageView, shownUri } from './testImages';
+import { deferred } from '#/testing/screenKit';
+
+import { imageViews, onlyImageView, shownUri } from './testImages';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -3,7 +3,9 @@ import { Image } from 'expo-image';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { SingleImageTile } from './SingleImageTile';
-import { decodedImage, deferred, imageBoxSize, onlyImageView, stubImageLoads } from './testImages';
+import { deferred } from '#/testing/screenKit';
+
+import { decodedImage, imageBoxSize, onlyImageView, stubImageLoads } from './testImages';
 
 const URL_A = 'https://img.example/a.png';
 const URL_B = 'https://img.example/b.png';

@@ -5,22 +5,6 @@ import { StyleSheet } from 'react-native';
 // Helpers for tests of the image views: expo-image's native side does not exist under jest, so its
 // module functions are stubbed per test and its view's load and error events are fired by hand.
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 export function decodedImage(width: number, height: number): ImageRef {
   return { width, height, scale: 1, release: jest.fn() } as unknown as ImageRef;
 }
