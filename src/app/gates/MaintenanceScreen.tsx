@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text, useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -9,7 +8,6 @@ import { DEFAULT_MAINTENANCE_MESSAGE } from '#/core/api/siteStatus';
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
 import { PulseScale } from '#/core/ui/PulseScale';
-import { useMounted } from '#/core/ui/useMounted';
 import {
   ACCENT,
   ACCENT_PARTNER,
@@ -19,6 +17,7 @@ import {
   secondaryTextColor,
   tertiaryTextColor,
 } from '#/core/ui/themeColors';
+import { useStateRef } from '#/core/ui/useStateRef';
 
 function maintenanceMessage(message: string): string {
   return message.trim() === '' ? DEFAULT_MAINTENANCE_MESSAGE : message;
@@ -27,19 +26,15 @@ function maintenanceMessage(message: string): string {
 /** Covers the whole app while the site reports maintenance; "重试" asks the server again. */
 export function MaintenanceScreen({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
   const theme = useTheme();
-  const [checking, setChecking] = useState(false);
-  const checkingRef = useRef(false);
-  const mounted = useMounted();
+  const [checking, checkingNow, setChecking] = useStateRef(false);
 
   const retryMaintenanceCheck = async () => {
-    if (checkingRef.current) return;
-    checkingRef.current = true;
+    if (checkingNow.current) return;
     setChecking(true);
     try {
       await onRetry();
     } finally {
-      checkingRef.current = false;
-      if (mounted.current) setChecking(false);
+      setChecking(false);
     }
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,8 @@ import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
 import { launchExternalUrl } from '#/core/ui/linkify/launchExternalUrl';
 import { ACCENT } from '#/core/ui/themeColors';
+import { useMounted } from '#/core/ui/useMounted';
+import { useStateRef } from '#/core/ui/useStateRef';
 
 type Agreed = 'unknown' | boolean;
 
@@ -28,30 +30,23 @@ function startPushQuietly(): void {
 /** Until consent is known, the app is replaced by a spinner, then by the welcome page. */
 export function PrivacyConsentGate({ children }: { children: ReactNode }) {
   const [agreed, setAgreed] = useState<Agreed>('unknown');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const [busy, busyNow, setBusy] = useStateRef(false);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       const stored = (await readBool(PrefKeys.privacyAgreed)) ?? false;
       if (!mounted.current) return;
       setAgreed(stored);
       if (stored) startPushQuietly();
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const accept = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
+    if (busyNow.current) return;
     setBusy(true);
     if (await writeBool(PrefKeys.privacyAgreed, true)) startPushQuietly();
     if (!mounted.current) return;
-    busyRef.current = false;
     setBusy(false);
     setAgreed(true);
   };

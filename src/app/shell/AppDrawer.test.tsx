@@ -12,6 +12,7 @@ import { settingsProvider } from '#/core/settings/settingsStore';
 import { FAILURE_RED } from '#/core/ui/themeColors';
 import { feedProvider } from '#/reading/feed/feedStore';
 import { withFakeBackend } from '#/testing/fakeBackend';
+import { settle } from '#/testing/screenKit';
 
 import { AppDrawer } from './AppDrawer';
 import { toggleNsfwFromDrawer, type DrawerHandle } from './drawerActions';
@@ -201,7 +202,7 @@ describe('server links', () => {
     );
     expect(screen.getByText('官方微博')).toBeTruthy();
     await waitFor(() => expect(server.backend.requestsTo('/app_links.php')).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle();
     expect(screen.getByText('官方微博')).toBeTruthy();
   });
 
@@ -278,7 +279,7 @@ describe('NSFW switch', () => {
   test('logged out: flipping it leads to "/login"; the switch and the stored value stay off', async () => {
     await renderDrawer();
     await flipSwitch('drawer-nsfw-switch', true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle(20);
     expect(isAppDrawerOpen()).toBe(false);
     expect(pushed.mock.calls).toEqual([['/login']]);
     expect(switchIsOn('drawer-nsfw-switch')).toBe(false);

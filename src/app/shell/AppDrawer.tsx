@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import {
   type ThemeContext,
   ACCENT_TINT,
 } from '#/core/ui/themeColors';
+import { useMounted } from '#/core/ui/useMounted';
 
 import {
   closeDrawerAndPush,
@@ -64,7 +65,7 @@ export function AppDrawer() {
     links: currentDrawerLinks(),
   }));
 
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const handle = useMemo<DrawerHandle>(
     () => ({
       exists: () => mounted.current,
@@ -72,15 +73,11 @@ export function AppDrawer() {
       setSiteNsfwEnabled: (siteNsfwEnabled) => setState((s) => ({ ...s, siteNsfwEnabled })),
       setLinks: (links) => setState((s) => ({ ...s, links })),
     }),
-    [],
+    [mounted],
   );
   useEffect(() => {
-    mounted.current = true;
     void loadDrawerPrefs(handle);
     void loadDrawerLinks(handle);
-    return () => {
-      mounted.current = false;
-    };
   }, [handle]);
 
   const divider = { backgroundColor: borderColor(theme) };

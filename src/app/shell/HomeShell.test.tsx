@@ -6,6 +6,7 @@ import { authProvider } from '#/core/session/authStore';
 import { PrefKeys } from '#/core/settings/prefKeys';
 import { writeBool } from '#/core/settings/preferences';
 import { withFakeBackend } from '#/testing/fakeBackend';
+import { settle } from '#/testing/screenKit';
 
 import { closeAppDrawer, isAppDrawerOpen, openAppDrawer } from './drawerControl';
 import { resetDrawerLinksForTests } from './drawerLinks';
@@ -33,7 +34,6 @@ async function renderShell(isHome: boolean) {
   );
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const nsfwOn = () => screen.getByTestId('drawer-nsfw-switch').props.on as boolean;
 
 describe('HomeShell', () => {

@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { appFont } from '#/core/ui/fonts';
 import { ACCENT } from '#/core/ui/themeColors';
+import { useMounted } from '#/core/ui/useMounted';
+import { useStateRef } from '#/core/ui/useStateRef';
 
 import { readPackageInfo } from './packageInfo';
 import { checkForUpdate } from './updateCheck';
@@ -12,30 +14,23 @@ import { checkForUpdate } from './updateCheck';
 /** The version row's trailing part: "v" and the version; a tap checks for an update. */
 export function VersionLabel() {
   const [version, setVersion] = useState('');
-  const [checking, setChecking] = useState(false);
-  const checkingRef = useRef(false);
-  const mounted = useRef(true);
+  const [checking, checkingNow, setChecking] = useStateRef(false);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void readPackageInfo()
       .then((info) => `v${info.versionName}`)
       .catch(() => 'v')
       .then((text) => mounted.current && setVersion(text));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const check = async () => {
-    if (checkingRef.current) return;
-    checkingRef.current = true;
+    if (checkingNow.current) return;
     setChecking(true);
     try {
       await checkForUpdate(() => mounted.current, true, true);
     } finally {
-      checkingRef.current = false;
-      if (mounted.current) setChecking(false);
+      setChecking(false);
     }
   };
 

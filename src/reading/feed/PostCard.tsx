@@ -16,6 +16,7 @@ import { useImageAspectRatio } from '#/core/ui/images/imageSizeProbe';
 import { LevelBadge } from '#/core/ui/LevelBadge';
 import { formatRelativeAge } from '#/core/ui/relativeTime';
 import { shimmerBlock } from '#/core/ui/skeleton/Shimmer';
+import { useMounted } from '#/core/ui/useMounted';
 import {
   ACCENT,
   cardColor,
@@ -110,7 +111,7 @@ export const PostCard = memo(function PostCard({
 
   // What the callbacks read after an await: whether the card is still there, which parameter it shows,
   // and its present copy of the post.
-  const mounted = useRef(true);
+  const mountedRef = useMounted();
   const sourceRef = useRef(post);
   const currentRef = useRef(current);
   const voting = useRef(false);
@@ -124,12 +125,8 @@ export const PostCard = memo(function PostCard({
     voting.current = false;
   }, [post]);
   useEffect(() => {
-    mounted.current = true;
     // The first card made starts the session's restore, so a member's first like finds them logged in.
     authProvider();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const togglePostCardVote = useCallback(async () => {
@@ -146,7 +143,7 @@ export const PostCard = memo(function PostCard({
     setShown({ source, current: currentRef.current });
     // Applied only while the card shows the post the like was for: an answer or a rollback for the post
     // shown before would overwrite the newer record.
-    const stillSame = () => mounted.current && sourceRef.current === source;
+    const stillSame = () => mountedRef.current && sourceRef.current === source;
     let next: (present: PostRecord) => PostRecord = () => old;
     try {
       const result = await new VoteApi().votePost(old.id);
@@ -160,15 +157,15 @@ export const PostCard = memo(function PostCard({
     currentRef.current = next(currentRef.current);
     setShown({ source, current: currentRef.current });
     voting.current = false;
-  }, []);
+  }, [mountedRef]);
 
   const loadPostCardComments = useCallback(async () => {
     setCommentsLoading(true);
     const comments = await new CommentsApi().fetchComments(currentRef.current.id);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setInlineComments(comments);
     setCommentsLoading(false);
-  }, []);
+  }, [mountedRef]);
 
   const loadedOnce = inlineComments !== null;
   const togglePostCardComments = useCallback(async () => {
@@ -187,7 +184,7 @@ export const PostCard = memo(function PostCard({
   const votePostCardComment = useCallback(
     async (comment: CommentRecord) => {
       const result = await new CommentVoteApi().voteComment(comment.id);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (result.success) {
         await loadPostCardComments();
         return;
@@ -195,7 +192,7 @@ export const PostCard = memo(function PostCard({
       const message = result.message !== null && result.message !== '' ? result.message : '操作失败';
       showSnackBar({ message, color: FAILURE_RED, durationMs: FAILURE_SNACK_MS });
     },
-    [loadPostCardComments],
+    [loadPostCardComments, mountedRef],
   );
 
   const openPostAuthorProfile = useCallback(() => {

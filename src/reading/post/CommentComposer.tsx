@@ -27,9 +27,10 @@ import {
   subtleFillColor,
   useThemeContext,
 } from '#/core/ui/themeColors';
+import { useMounted } from '#/core/ui/useMounted';
+import { useStateRef } from '#/core/ui/useStateRef';
 import { insertAtSelection, type TextSelection } from '#/reading/stickers/insertAtSelection';
 import { showStickerPickerSheet } from '#/reading/stickers/StickerPicker';
-import { useMounted } from '#/core/ui/useMounted';
 
 import { BurstTapButton } from './LikeButton';
 
@@ -71,19 +72,16 @@ export function CommentComposer({ postId, parentId, hint, onSend }: CommentCompo
   const theme = useThemeContext();
   const insets = useSafeAreaInsets();
   const input = useRef<TextInput>(null);
-  const [text, setText] = useState('');
   // Refs decide: a second send or an insertion before the next render must see the latest values.
-  const textRef = useRef('');
+  const [text, textRef, setText] = useStateRef('');
   const selection = useRef<TextSelection>({ start: -1, end: -1 });
-  const sendingRef = useRef(false);
+  const [sending, sendingNow, setSending] = useStateRef(false);
   const mounted = useMounted();
-  const [sending, setSending] = useState(false);
   // Set for the render that follows an insertion only, so that the caret lands after the inserted text.
   const [caret, setCaret] = useState<TextSelection | undefined>(undefined);
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
 
   const changeText = (next: string) => {
-    textRef.current = next;
     setText(next);
     // The field only reports growth; an emptied field is one line high again.
     if (next === '') setContentHeight(undefined);
@@ -95,10 +93,9 @@ export function CommentComposer({ postId, parentId, hint, onSend }: CommentCompo
   };
 
   const sendComment = async () => {
-    if (sendingRef.current) return;
+    if (sendingNow.current) return;
     const trimmed = textRef.current.trim();
     if (trimmed === '') return;
-    sendingRef.current = true;
     setSending(true);
     const answer = await onSend(postId, trimmed, parentId);
     if (!mounted.current) return;
@@ -109,7 +106,6 @@ export function CommentComposer({ postId, parentId, hint, onSend }: CommentCompo
     } else {
       showSnackBar({ message: commentFailureText(answer), color: FAILURE_RED, durationMs: 4000 });
     }
-    sendingRef.current = false;
     setSending(false);
   };
 

@@ -11,6 +11,7 @@ import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars
 import { BottomSheetHost, resetBottomSheetsForTests } from '#/core/ui/sheets/AppBottomSheet';
 import { ACCENT, FAILURE_RED } from '#/core/ui/themeColors';
 import { withFakeBackend } from '#/testing/fakeBackend';
+import { settle } from '#/testing/screenKit';
 
 import { CommentList } from './CommentList';
 import { CommentScreenShown } from './CommentTile';
@@ -254,7 +255,7 @@ describe('the comment report sheet', () => {
     await fireEvent.press(screen.getByTestId('report-reason-spam'));
     shown = false;
     await waitFor(() => expect(server.backend.requestsTo('/report.php')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle(100);
     expect(snackBarStore.getState().current).toBeNull();
   });
 });

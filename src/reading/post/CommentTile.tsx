@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { createContext, useContext, useRef, useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appThemeExtras } from '#/app/themes/themes';
@@ -17,8 +17,9 @@ import {
   subtleFillColor,
   useThemeContext,
 } from '#/core/ui/themeColors';
-import { StickerText } from '#/reading/stickers/StickerText';
 import { useMounted } from '#/core/ui/useMounted';
+import { useStateRef } from '#/core/ui/useStateRef';
+import { StickerText } from '#/reading/stickers/StickerText';
 
 import { confirmBlockCommenter } from './BlockDialog';
 import { avatarLetter, commentDisplayName, commentIndent, isOwnComment } from './commentLayout';
@@ -159,19 +160,14 @@ function ActionRow({ comment, onReply, onVote, currentUserId }: Omit<CommentTile
   const isShown = useStillShown();
   // A ref decides (a second tap before the next render must not vote again); the state only stops the
   // chip from bouncing while the vote runs.
-  const voting = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const [busy, voting, setBusy] = useStateRef(false);
 
   const vote = () => {
     if (voting.current) return;
     const running = onVote(comment);
     if (!running || typeof running.then !== 'function') return;
-    voting.current = true;
     setBusy(true);
-    const done = () => {
-      voting.current = false;
-      setBusy(false);
-    };
+    const done = () => setBusy(false);
     running.then(done, done);
   };
 

@@ -13,6 +13,7 @@ import Animated, {
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
 import { isDarkMode, secondaryTextColor, useThemeContext } from '#/core/ui/themeColors';
+import { useStateRef } from '#/core/ui/useStateRef';
 
 import { LikeBurstPainter, TapBurstPainter } from './BurstPainters';
 import {
@@ -65,19 +66,13 @@ function useRandomSource(given: RandomSource | undefined): RandomSource {
  * sees the first one's change.
  */
 function useOwnedFlag(passed: boolean): [boolean, { current: boolean }, (next: boolean) => void] {
-  const [shown, setShown] = useState(passed);
-  const ref = useRef(passed);
+  const [shown, ref, set] = useStateRef(passed);
   const lastPassed = useRef(passed);
   useLayoutEffect(() => {
     if (lastPassed.current === passed) return;
     lastPassed.current = passed;
-    ref.current = passed;
-    setShown(passed);
-  }, [passed]);
-  const set = (next: boolean) => {
-    ref.current = next;
-    setShown(next);
-  };
+    set(passed);
+  }, [passed, set]);
   return [shown, ref, set];
 }
 

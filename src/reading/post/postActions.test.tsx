@@ -15,6 +15,7 @@ import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars
 import { overlayEntries } from '#/core/ui/overlays/overlays';
 import { BottomSheetHost, resetBottomSheetsForTests } from '#/core/ui/sheets/AppBottomSheet';
 import { withFakeBackend } from '#/testing/fakeBackend';
+import { settle } from '#/testing/screenKit';
 
 import { confirmBlockCommenter, confirmBlockPostAuthor } from './BlockDialog';
 import { commentDisplayName } from './commentLayout';
@@ -124,7 +125,7 @@ describe('the post report sheet', () => {
     await openSheet(othersPost().id, false);
     await fireEvent.press(screen.getByTestId('report-reason-hate'));
     await until(() => server.backend.requestsTo('/report.php').length > 0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle(100);
     expect(server.backend.state.reports).toHaveLength(1);
     expect(snackBar()).toBeNull();
     expect(checkToasts()).toHaveLength(0);
@@ -206,7 +207,7 @@ describe('the block dialog', () => {
     await openForPost(othersPost(), false);
     await fireEvent.press(screen.getByTestId('block-confirm'));
     await until(() => (server.backend.state.blocks[ME] ?? []).length > 0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle(100);
     expect(snackBar()).toBeNull();
     expect(checkToasts()).toHaveLength(0);
   });

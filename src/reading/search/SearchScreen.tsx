@@ -32,6 +32,7 @@ import {
   secondaryTextColor,
   tertiaryTextColor,
 } from '#/core/ui/themeColors';
+import { useStateRef } from '#/core/ui/useStateRef';
 import { PostCard } from '#/reading/feed/PostCard';
 import { filterFeedByTag } from '#/reading/post/TagChip';
 
@@ -60,9 +61,8 @@ export function SearchScreen() {
   const theme = useTheme();
   const [notifier] = useState(createSearchNotifier);
   const input = useRef<TextInput>(null);
-  const [text, setTextShown] = useState('');
   // The field's text as typed, for submits that come before the next render.
-  const textNow = useRef('');
+  const [text, textRef, setText] = useStateRef('');
   const [focused, setFocused] = useState(false);
 
   useEffect(() => {
@@ -75,18 +75,13 @@ export function SearchScreen() {
     input.current?.focus();
   }, []);
 
-  const setText = (value: string) => {
-    textNow.current = value;
-    setTextShown(value);
-  };
-
   const search = useCallback(() => {
-    const value = textNow.current;
+    const value = textRef.current;
     if (value.trim() === '') return;
     input.current?.blur();
     Keyboard.dismiss();
     void notifier.runSearch(value);
-  }, [notifier]);
+  }, [notifier, textRef]);
 
   return (
     <View style={styles.page} testID="search-screen">

@@ -5,6 +5,7 @@ import { lightTheme } from '#/app/themes/themes';
 import { BottomSheetHost, resetBottomSheetsForTests } from '#/core/ui/sheets/AppBottomSheet';
 import { ApiClient } from '#/core/api/apiClient';
 import { withFakeBackend } from '#/testing/fakeBackend';
+import { settle } from '#/testing/screenKit';
 
 import { PICKER_EMOJI, PICKER_KAOMOJI, PICKER_SYMBOLS } from './pickerLists';
 import { gridCellSize, showStickerPickerSheet, StickerPicker } from './StickerPicker';
@@ -159,5 +160,5 @@ describe('gridCellSize', () => {
 
 afterEach(async () => {
   // Lets the fetches of a test end before the backend is reset for the next one.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle(50);
 });
