@@ -14,6 +14,24 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
       'import/no-named-as-default-member': 'off',
+      // Core serves every subsystem and the subsystems never reach up into the shell.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/app', './src/reading', './src/media', './src/community'],
+              message: 'core imports nothing from the subsystems',
+            },
+            {
+              target: ['./src/reading', './src/media', './src/community'],
+              from: './src/app',
+              message: 'subsystems take shared things from core, not from the shell',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { extraOf } from '#/app/routes/navigation';
+import { extraOf } from '#/core/navigation/navigation';
 import { InAppBrowserScreen } from '#/media/browser/InAppBrowserScreen';
 import { readBrowserExtra } from '#/media/browser/browserPage';
 

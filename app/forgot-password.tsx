@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { ForgotPasswordScreen } from '#/app/auth/ForgotPasswordScreen';
-import { firstParam } from '#/app/routes/routeParams';
+import { firstParam } from '#/core/navigation/routeParams';
 
 export default function ForgotPasswordRoute() {
   const { email } = useLocalSearchParams<{ email?: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { extraOf } from '#/app/routes/navigation';
+import { extraOf } from '#/core/navigation/navigation';
 import { ImageViewerScreen } from '#/media/images/ImageViewerScreen';
 import { readImageViewerExtra } from '#/media/images/imageViewerPage';
 

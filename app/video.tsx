@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { extraOf } from '#/app/routes/navigation';
+import { extraOf } from '#/core/navigation/navigation';
 import { VideoPlayerScreen } from '#/media/video/VideoPlayerScreen';
 import { readVideoExtra } from '#/media/video/videoPage';
 

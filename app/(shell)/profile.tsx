@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { profileTabFromQuery } from '#/app/routes/routeParams';
+import { profileTabFromQuery } from '#/core/navigation/routeParams';
 import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
 
 export default function OwnProfileRoute() {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { extraOf } from '#/app/routes/navigation';
-import { chatRouteExtra, routeInt } from '#/app/routes/routeParams';
+import { extraOf } from '#/core/navigation/navigation';
+import { chatRouteExtra, routeInt } from '#/core/navigation/routeParams';
 import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
 
 export default function ChatRoute() {

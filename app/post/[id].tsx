@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { extraOf } from '#/app/routes/navigation';
-import { openAtCommentsFromQuery, postRouteExtra, routeInt } from '#/app/routes/routeParams';
+import { extraOf } from '#/core/navigation/navigation';
+import { openAtCommentsFromQuery, postRouteExtra, routeInt } from '#/core/navigation/routeParams';
 import { PostDetailScreen } from '#/reading/post/PostDetailScreen';
 
 export default function PostDetailRoute() {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { push } from '#/app/routes/navigation';
+import { push } from '#/core/navigation/navigation';
 import { parsePost } from '#/core/models/postRecord';
 import { stubImageLoads } from '#/core/ui/images/testImages';
 import { InlineVideoPlayer } from '#/media/video/InlineVideoPlayer';
@@ -9,7 +9,7 @@ import { InlineVideoPlayer } from '#/media/video/InlineVideoPlayer';
 import { detectEmbedLink } from './links/embedLink';
 import { LinkEmbedCard } from './links/LinkEmbedCard';
 
-jest.mock('#/app/routes/navigation', () => ({ push: jest.fn() }));
+jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn() }));
 const pushed = push as jest.Mock;
 
 beforeEach(() => {

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from '#/app/root/paperSettings';
-import { lightTheme } from '#/app/themes/themes';
+import { paperSettings } from '#/core/ui/paperSettings';
+import { lightTheme } from '#/core/ui/themes/themes';
 
 // Shared pieces of the screens' component tests.
 

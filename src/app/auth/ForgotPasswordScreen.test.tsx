@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { goTo } from '#/app/routes/navigation';
+import { goTo } from '#/core/navigation/navigation';
 import { setActiveLine } from '#/core/api/apiLines';
 import { withFakeBackend } from '#/testing/fakeBackend';
 
@@ -9,7 +9,7 @@ import { FAKE_VERIFY_CODE } from '../../../fake-backend/scripts/verifyCodes';
 import { renderScreen, settle } from '#/testing/screenKit';
 import { envelopeMessage, ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-jest.mock('#/app/routes/navigation', () => ({ goTo: jest.fn() }));
+jest.mock('#/core/navigation/navigation', () => ({ goTo: jest.fn() }));
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null } }));
 
 const server = withFakeBackend();

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { goTo } from '#/app/routes/navigation';
+import { goTo } from '#/core/navigation/navigation';
 import type { Envelope } from '#/core/api/envelope';
 import { AuthApi } from '#/core/session/authApi';
 import { appFont } from '#/core/ui/fonts';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { goTo, push } from '#/app/routes/navigation';
+import { goTo, push } from '#/core/navigation/navigation';
 import { setActiveLine } from '#/core/api/apiLines';
 import { authProvider } from '#/core/session/authStore';
 import { PrefKeys } from '#/core/settings/prefKeys';
@@ -13,7 +13,7 @@ import { deferred, renderScreen, settle } from '#/testing/screenKit';
 import { fixedRandom } from './authTestKit';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('#/app/routes/navigation', () => ({ push: jest.fn(), goTo: jest.fn() }));
+jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn(), goTo: jest.fn() }));
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null } }));
 
 const server = withFakeBackend();

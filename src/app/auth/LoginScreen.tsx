@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { goTo, push } from '#/app/routes/navigation';
+import { goTo, push } from '#/core/navigation/navigation';
 import { authProvider } from '#/core/session/authStore';
 import { PrefKeys } from '#/core/settings/prefKeys';
 import { readString, writeString } from '#/core/settings/preferences';

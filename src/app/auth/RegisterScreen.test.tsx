@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { goTo } from '#/app/routes/navigation';
+import { goTo } from '#/core/navigation/navigation';
 import { setActiveLine } from '#/core/api/apiLines';
 import { authProvider } from '#/core/session/authStore';
 import { withFakeBackend } from '#/testing/fakeBackend';
@@ -13,7 +13,7 @@ import { renderScreen, settle } from '#/testing/screenKit';
 import { fixedRandom } from './authTestKit';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('#/app/routes/navigation', () => ({ goTo: jest.fn() }));
+jest.mock('#/core/navigation/navigation', () => ({ goTo: jest.fn() }));
 jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
   router: { canGoBack: jest.fn(() => true), back: jest.fn() },

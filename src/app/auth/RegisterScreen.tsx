@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
-import { goTo } from '#/app/routes/navigation';
+import { goTo } from '#/core/navigation/navigation';
 import { openBuyInvitePage } from '#/community/invite/openBuyInvitePage';
 import type { Envelope } from '#/core/api/envelope';
 import { AuthApi } from '#/core/session/authApi';

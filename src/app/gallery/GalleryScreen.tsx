@@ -2,7 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { appThemeExtras } from '#/app/themes/themes';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 import { buildSettings } from '#/core/config/buildSettings';
 import { primaryTextColor } from '#/core/ui/themeColors';
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text, useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { appThemeExtras } from '#/app/themes/themes';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 import { DEFAULT_MAINTENANCE_MESSAGE } from '#/core/api/siteStatus';
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';

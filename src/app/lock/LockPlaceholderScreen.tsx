@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { appThemeExtras } from '#/app/themes/themes';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 import { ACCENT, primaryTextColor } from '#/core/ui/themeColors';
 
 /** Stands in for the gesture lock screen until the pattern lock is built. */

@@ -10,9 +10,9 @@ import { useStore } from 'zustand';
 import { MaintenanceScreen } from '#/app/gates/MaintenanceScreen';
 import { isAppShownByGate, PrivacyConsentGate } from '#/app/gates/PrivacyConsentGate';
 import { LockPlaceholderScreen } from '#/app/lock/LockPlaceholderScreen';
-import { markNavigatorReady, navigateFromOutside } from '#/app/routes/navigation';
+import { markNavigatorReady, navigateFromOutside } from '#/core/navigation/navigation';
 import { runStartup } from '#/app/startup';
-import { darkTheme, lightTheme, navigationThemeFor } from '#/app/themes/themes';
+import { darkTheme, lightTheme, navigationThemeFor } from '#/core/ui/themes/themes';
 import { useAppFonts } from '#/app/themes/useAppFonts';
 import { scheduleStartupUpdateCheck } from '#/app/update/updateCheck';
 import { buildSettings } from '#/core/config/buildSettings';
@@ -26,7 +26,7 @@ import { BottomSheetHost } from '#/core/ui/sheets/AppBottomSheet';
 import { appRootProvider, recheckSiteStatus, unlockApp } from './appRootStore';
 import { CoveredLayer } from './CoveredLayer';
 import { stackHeaderOptions } from './headerOptions';
-import { paperSettings } from './paperSettings';
+import { paperSettings } from '#/core/ui/paperSettings';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 

@@ -1,6 +1,6 @@
 import type { MD3Theme } from 'react-native-paper';
 
-import { appThemeExtras } from '#/app/themes/themes';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 
 /** The app bar of every stack page, from the theme in force. */
 export function stackHeaderOptions(theme: MD3Theme) {

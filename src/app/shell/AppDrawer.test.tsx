@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { push } from '#/app/routes/navigation';
-import { darkTheme, lightTheme } from '#/app/themes/themes';
+import { push } from '#/core/navigation/navigation';
+import { darkTheme, lightTheme } from '#/core/ui/themes/themes';
 import { conversationsProvider } from '#/community/messages/conversationsStore';
 import { setActiveLine } from '#/core/api/apiLines';
 import { authProvider } from '#/core/session/authStore';
@@ -16,11 +16,11 @@ import { settle } from '#/testing/screenKit';
 
 import { AppDrawer } from './AppDrawer';
 import { toggleNsfwFromDrawer, type DrawerHandle } from './drawerActions';
-import { closeAppDrawer, isAppDrawerOpen, openAppDrawer } from './drawerControl';
+import { closeAppDrawer, isAppDrawerOpen, openAppDrawer } from '#/core/navigation/drawerControl';
 import { fetchDrawerLinks, resetDrawerLinksForTests } from './drawerLinks';
-import { Providers, hasIcon, iconColor } from './shellTestKit';
+import { Providers, hasIcon, iconColor } from '#/testing/shellTestKit';
 
-jest.mock('#/app/routes/navigation', () => ({ push: jest.fn() }));
+jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn() }));
 
 const server = withFakeBackend();
 const pushed = push as jest.Mock;

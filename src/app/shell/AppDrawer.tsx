@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appThemeExtras } from '#/app/themes/themes';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 import { conversationsProvider, selectUnreadCount } from '#/community/messages/conversationsStore';
 import type { UserRecord } from '#/core/models/userRecord';
 import { authProvider } from '#/core/session/authStore';
@@ -32,7 +32,7 @@ import {
   toggleNsfwFromDrawer,
   type DrawerHandle,
 } from './drawerActions';
-import { closeAppDrawer } from './drawerControl';
+import { closeAppDrawer } from '#/core/navigation/drawerControl';
 import { currentDrawerLinks, drawerLinkIcon, type DrawerLinkRecord } from './drawerLinks';
 import { DarkModeTile, DrawerTile, NsfwSwitchTile, drawerCountBadge } from './DrawerTiles';
 

@@ -5,14 +5,14 @@ import { State, type PanGesture, type TapGesture } from 'react-native-gesture-ha
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Easing, withTiming } from 'react-native-reanimated';
 
-import { push } from '#/app/routes/navigation';
+import { push } from '#/core/navigation/navigation';
 import { PrefKeys } from '#/core/settings/prefKeys';
 import { readDouble, writeDouble, writeString } from '#/core/settings/preferences';
 
 import { CreatePostButton, GLIDE_CURVE, SCALE_CURVE } from './CreatePostButton';
-import { METRICS, Providers } from './shellTestKit';
+import { METRICS, Providers } from '#/testing/shellTestKit';
 
-jest.mock('#/app/routes/navigation', () => ({ push: jest.fn() }));
+jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn() }));
 jest.mock('react-native-reanimated', () => {
   const mock = jest.requireActual('react-native-reanimated/mock');
   return {

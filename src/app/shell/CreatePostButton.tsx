@@ -6,7 +6,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { push } from '#/app/routes/navigation';
+import { push } from '#/core/navigation/navigation';
 import { glyph } from '#/core/ui/icons';
 import { ACCENT } from '#/core/ui/themeColors';
 

@@ -8,12 +8,12 @@ import { writeBool } from '#/core/settings/preferences';
 import { withFakeBackend } from '#/testing/fakeBackend';
 import { settle } from '#/testing/screenKit';
 
-import { closeAppDrawer, isAppDrawerOpen, openAppDrawer } from './drawerControl';
+import { closeAppDrawer, isAppDrawerOpen, openAppDrawer } from '#/core/navigation/drawerControl';
 import { resetDrawerLinksForTests } from './drawerLinks';
 import { HomeShell } from './HomeShell';
-import { Providers } from './shellTestKit';
+import { Providers } from '#/testing/shellTestKit';
 
-jest.mock('#/app/routes/navigation', () => ({ push: jest.fn() }));
+jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn() }));
 
 const server = withFakeBackend();
 

@@ -5,7 +5,12 @@ import { useTheme } from 'react-native-paper';
 
 import { AppDrawer, drawerBackground } from './AppDrawer';
 import { CreatePostButton } from './CreatePostButton';
-import { closeAppDrawer, isAppDrawerOpen, openAppDrawer, useAppDrawerOpen } from './drawerControl';
+import {
+  closeAppDrawer,
+  isAppDrawerOpen,
+  openAppDrawer,
+  useAppDrawerOpen,
+} from '#/core/navigation/drawerControl';
 
 // The closing animation reports its end; when none comes (a drag released where it started, a web build
 // without transitions) the content is dropped this long after the drawer was last seen closing.

@@ -1,4 +1,4 @@
-import { push } from '#/app/routes/navigation';
+import { push } from '#/core/navigation/navigation';
 import { parseUrlParts } from '#/core/api/urlParts';
 import { authProvider } from '#/core/session/authStore';
 import { PrefDefaults, PrefKeys } from '#/core/settings/prefKeys';
@@ -6,7 +6,7 @@ import { readBool, writeBool } from '#/core/settings/preferences';
 import { launchExternalUrl } from '#/core/ui/linkify/launchExternalUrl';
 import { feedProvider } from '#/reading/feed/feedStore';
 
-import { closeAppDrawer } from './drawerControl';
+import { closeAppDrawer } from '#/core/navigation/drawerControl';
 import { fetchDrawerLinks, type DrawerLinkRecord } from './drawerLinks';
 
 /** One opening of the drawer: its results are applied only while it still exists. */

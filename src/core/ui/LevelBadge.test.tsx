@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
-import { levelTitleFor } from '#/community/activity/levelTitles';
+import { levelTitleFor } from '#/core/ui/levelTitles';
 
 import { LevelBadge } from './LevelBadge';
 

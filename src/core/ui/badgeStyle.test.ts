@@ -1,4 +1,4 @@
-import { levelTitleFor } from '#/community/activity/levelTitles';
+import { levelTitleFor } from '#/core/ui/levelTitles';
 
 import {
   badgeStyleFor,

@@ -1,4 +1,4 @@
-import { levelTitleFor, MAX_LEVEL } from '#/community/activity/levelTitles';
+import { levelTitleFor, MAX_LEVEL } from '#/core/ui/levelTitles';
 
 export interface BadgeStyle {
   readonly label: string;

@@ -1,4 +1,4 @@
-import { push } from '#/app/routes/navigation';
+import { push } from '#/core/navigation/navigation';
 import { parseUrlParts } from '#/core/api/urlParts';
 import { isJsonObject } from '#/core/models/readers';
 

@@ -1,4 +1,4 @@
-import { push } from '#/app/routes/navigation';
+import { push } from '#/core/navigation/navigation';
 import { isJsonObject } from '#/core/models/readers';
 
 export const IMAGE_VIEWER_PATH = '/image-viewer';

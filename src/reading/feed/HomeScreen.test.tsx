@@ -4,8 +4,8 @@ import { AppState, DeviceEventEmitter, NativeModules, Text } from 'react-native'
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { closeAppDrawer, isAppDrawerOpen } from '#/app/shell/drawerControl';
-import { Providers } from '#/app/shell/shellTestKit';
+import { closeAppDrawer, isAppDrawerOpen } from '#/core/navigation/drawerControl';
+import { Providers } from '#/testing/shellTestKit';
 import { conversationsProvider } from '#/community/messages/conversationsStore';
 import { notificationsProvider } from '#/community/notifications/notificationsStore';
 import { setActiveLine } from '#/core/api/apiLines';

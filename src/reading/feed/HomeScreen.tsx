@@ -21,9 +21,9 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { push } from '#/app/routes/navigation';
-import { openAppDrawer } from '#/app/shell/drawerControl';
-import { appThemeExtras } from '#/app/themes/themes';
+import { push } from '#/core/navigation/navigation';
+import { openAppDrawer } from '#/core/navigation/drawerControl';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 import { conversationsProvider, selectUnreadCount } from '#/community/messages/conversationsStore';
 import {
   notificationsProvider,

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { push } from '#/app/routes/navigation';
-import { Providers } from '#/app/shell/shellTestKit';
+import { push } from '#/core/navigation/navigation';
+import { Providers } from '#/testing/shellTestKit';
 import { setActiveLine } from '#/core/api/apiLines';
 import { parsePost, type PostRecord } from '#/core/models/postRecord';
 import { authProvider } from '#/core/session/authStore';
@@ -13,7 +13,7 @@ import { withFakeBackend } from '#/testing/fakeBackend';
 import { postCardRenderCounts } from './cardRenderCounter';
 import { PostCard } from './PostCard';
 
-jest.mock('#/app/routes/navigation', () => ({ push: jest.fn() }));
+jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn() }));
 
 const server = withFakeBackend();
 const pushed = jest.mocked(push);

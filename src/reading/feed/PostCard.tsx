@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { push } from '#/app/routes/navigation';
+import { push } from '#/core/navigation/navigation';
 import type { CommentRecord } from '#/core/models/commentRecord';
 import { copyPostWith, type PostRecord, type PostTagRecord } from '#/core/models/postRecord';
 import { authProvider } from '#/core/session/authStore';

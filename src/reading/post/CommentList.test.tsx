@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '#/app/themes/themes';
+import { lightTheme } from '#/core/ui/themes/themes';
 import { setActiveLine } from '#/core/api/apiLines';
 import { parseComment, type CommentRecord } from '#/core/models/commentRecord';
 import { saveAuthToken } from '#/core/session/authToken';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { createContext, useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appThemeExtras } from '#/app/themes/themes';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 import type { CommentRecord } from '#/core/models/commentRecord';
 import { appFont } from '#/core/ui/fonts';
 import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';

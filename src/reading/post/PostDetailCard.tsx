@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appThemeExtras } from '#/app/themes/themes';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 import type { PostRecord } from '#/core/models/postRecord';
 import { appFont } from '#/core/ui/fonts';
 import { glyph, type MaterialIconName } from '#/core/ui/icons';

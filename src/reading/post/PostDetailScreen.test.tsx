@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen, settle } from '#/testing/screenKit';
-import { push } from '#/app/routes/navigation';
+import { push } from '#/core/navigation/navigation';
 import { setActiveLine } from '#/core/api/apiLines';
 import { parsePost, type PostRecord } from '#/core/models/postRecord';
 import { parseUser } from '#/core/models/userRecord';
@@ -16,7 +16,7 @@ import { publicPost } from '../../../fake-backend/seed/posts';
 import { postDetailProvider } from './postDetailStore';
 import { PostDetailScreen } from './PostDetailScreen';
 
-jest.mock('#/app/routes/navigation', () => ({ push: jest.fn() }));
+jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn() }));
 
 // The screen's focus: it comes into focus when it mounts; a test brings it back into focus later, as
 // the navigator does when the page above it is popped.

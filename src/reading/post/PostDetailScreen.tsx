@@ -21,7 +21,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { push } from '#/app/routes/navigation';
+import { push } from '#/core/navigation/navigation';
 import type { Envelope } from '#/core/api/envelope';
 import type { CommentRecord } from '#/core/models/commentRecord';
 import type { PostRecord } from '#/core/models/postRecord';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '#/testing/screenKit';
-import { push } from '#/app/routes/navigation';
+import { push } from '#/core/navigation/navigation';
 import { parsePost, type PostRecord } from '#/core/models/postRecord';
 import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars';
 import { stubImageLoads } from '#/core/ui/images/testImages';
@@ -10,7 +10,7 @@ import { PostLinkCard } from './PostLinkCard';
 import { openPostLink, PostTextBlock } from './PostTextBlock';
 import { PostVideoCover } from './PostVideoCover';
 
-jest.mock('#/app/routes/navigation', () => ({ push: jest.fn() }));
+jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn() }));
 
 function post(fields: Record<string, unknown>): PostRecord {
   return parsePost({ id: 7, title: '标题', user_id: 1001, username: 'xiaoming', ...fields });

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Share, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '#/app/themes/themes';
+import { lightTheme } from '#/core/ui/themes/themes';
 import { setActiveLine } from '#/core/api/apiLines';
 import { parseComment } from '#/core/models/commentRecord';
 import { parsePost, type PostRecord } from '#/core/models/postRecord';

@@ -2,14 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { router } from 'expo-router';
 
 import { renderScreen, settle } from '#/testing/screenKit';
-import { push } from '#/app/routes/navigation';
+import { push } from '#/core/navigation/navigation';
 import { setActiveLine } from '#/core/api/apiLines';
 import { feedProvider } from '#/reading/feed/feedStore';
 import { withFakeBackend } from '#/testing/fakeBackend';
 
 import { SearchScreen } from './SearchScreen';
 
-jest.mock('#/app/routes/navigation', () => ({ push: jest.fn() }));
+jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn() }));
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null }, router: { dismissTo: jest.fn() } }));
 
 const server = withFakeBackend();

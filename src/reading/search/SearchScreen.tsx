@@ -16,8 +16,8 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { push } from '#/app/routes/navigation';
-import { appThemeExtras } from '#/app/themes/themes';
+import { push } from '#/core/navigation/navigation';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 import type { PostRecord } from '#/core/models/postRecord';
 import type { SearchUserRecord } from '#/core/models/userRecord';
 import { appFont } from '#/core/ui/fonts';

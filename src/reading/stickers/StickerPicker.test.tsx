@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '#/app/themes/themes';
+import { lightTheme } from '#/core/ui/themes/themes';
 import { BottomSheetHost, resetBottomSheetsForTests } from '#/core/ui/sheets/AppBottomSheet';
 import { ApiClient } from '#/core/api/apiClient';
 import { withFakeBackend } from '#/testing/fakeBackend';

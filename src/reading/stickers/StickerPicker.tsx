@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { appThemeExtras } from '#/app/themes/themes';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 import { appFont } from '#/core/ui/fonts';
 import { PressScale } from '#/core/ui/PressScale';
 import { SheetDragHandle, SheetScrollView, showBottomSheet } from '#/core/ui/sheets/AppBottomSheet';

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { appThemeExtras } from '#/app/themes/themes';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 import { appFont } from '#/core/ui/fonts';
 import type { MaterialIconName } from '#/core/ui/icons';
 import { primaryTextColor, secondaryTextColor } from '#/core/ui/themeColors';

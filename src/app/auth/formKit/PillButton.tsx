@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { appThemeExtras } from '#/app/themes/themes';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 import { appFont } from '#/core/ui/fonts';
 import type { MaterialIconName } from '#/core/ui/icons';
 

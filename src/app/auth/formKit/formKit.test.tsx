@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '#/app/themes/themes';
+import { lightTheme } from '#/core/ui/themes/themes';
 
 import { ErrorBox } from './ErrorBox';
 import { FormTextField } from './FormTextField';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { darkTheme, lightTheme } from '#/app/themes/themes';
+import { darkTheme, lightTheme } from '#/core/ui/themes/themes';
 
 import {
   BottomSheetHost,

@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { appThemeExtras } from '#/app/themes/themes';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 import { secondaryTextColor, type ThemeContext } from '#/core/ui/themeColors';
 
 export interface BottomSheetOptions {

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from '#/app/root/paperSettings';
-import { lightTheme } from '#/app/themes/themes';
+import { paperSettings } from '#/core/ui/paperSettings';
+import { lightTheme } from '#/core/ui/themes/themes';
 import type { MaterialIconName } from '#/core/ui/icons';
 
 // Shared pieces of the shell's component tests.
