@@ -49,6 +49,27 @@ export function buildSettingsFromEnv(env: Record<string, string | undefined>): B
   };
 }
 
+// The config loader reads this file alone, so the faces are listed here; a test checks them against
+// the families that appFont names.
+const DM_SANS_FACES = [
+  '100Thin',
+  '200ExtraLight',
+  '300Light',
+  '400Regular',
+  '500Medium',
+  '600SemiBold',
+  '700Bold',
+  '800ExtraBold',
+  '900Black',
+];
+
+/** The DM Sans files embedded into the Android app; Android names each face after its file. */
+export function embeddedFontFiles(): string[] {
+  return DM_SANS_FACES.flatMap((face) => [face, `${face}_Italic`]).map(
+    (face) => `./node_modules/@expo-google-fonts/dm-sans/${face}/DMSans_${face}.ttf`,
+  );
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quoddle',
@@ -68,6 +89,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/icons/logo.png',
   },
   // src/app holds the app shell's code, so the routes folder is named explicitly.
-  plugins: [['expo-router', { root: './app' }], 'expo-secure-store'],
+  plugins: [
+    ['expo-router', { root: './app' }],
+    'expo-secure-store',
+    ['expo-font', { android: { fonts: embeddedFontFiles() } }],
+  ],
   extra: { ...buildSettingsFromEnv(process.env) },
 });

@@ -8,6 +8,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Test-only code is switched on by a flag that the bundler writes into test builds.
+process.env.EXPO_PUBLIC_QDL_TEST_BUILD = '1';
+
 jest.mock('expo-secure-store', () => require('./src/testing/secureStoreMock'));
 
 jest.mock('expo-constants', () => {

@@ -73,6 +73,8 @@ export function exportTestBuild(): Promise<number> {
   return exportWebBuild(E2E_OUT, lineUrls, {
     QDL_APP_TOKEN: E2E_APP_TOKEN,
     QDL_TEST_BUILD: '1',
+    // Inlined by the bundler, so test-only code is left out of every other build.
+    EXPO_PUBLIC_QDL_TEST_BUILD: '1',
     METRO_CACHE_DIR: process.env.METRO_CACHE_DIR ?? `node_modules/.cache/metro-${path.basename(E2E_OUT)}`,
   });
 }

@@ -15,7 +15,6 @@ import { runStartup } from '#/app/startup';
 import { darkTheme, lightTheme, navigationThemeFor } from '#/core/ui/themes/themes';
 import { useAppFonts } from '#/app/themes/useAppFonts';
 import { scheduleStartupUpdateCheck } from '#/app/update/updateCheck';
-import { buildSettings } from '#/core/config/buildSettings';
 import { settingsProvider } from '#/core/settings/settingsStore';
 import { useHolder } from '#/core/state/lazyStore';
 import { DialogHost } from '#/core/ui/hosts/DialogHost';
@@ -30,8 +29,9 @@ import { paperSettings } from '#/core/ui/paperSettings';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-// Test builds let the browser tests open a page the way a notification tap does.
-if (buildSettings().testBuild) {
+// Test builds let the browser tests open a page the way a notification tap does (the flag is written
+// into the bundle at build time, so other builds carry none of it).
+if (process.env.EXPO_PUBLIC_QDL_TEST_BUILD === '1') {
   (globalThis as { __qdlNavigateFromOutside?: (path: string) => void }).__qdlNavigateFromOutside =
     navigateFromOutside;
 }

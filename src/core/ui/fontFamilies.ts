@@ -17,6 +17,13 @@ export function dmSansFamily(weight: FontWeight, italic = false): string {
   return `DMSans_${FACE_BY_WEIGHT[weight]}${italic ? '_Italic' : ''}`;
 }
 
+const WEIGHTS = Object.keys(FACE_BY_WEIGHT).map(Number) as FontWeight[];
+
+/** Every face that `dmSansFamily` can name: nine weights, upright and italic. */
+export const DM_SANS_FAMILIES: readonly string[] = Object.freeze(
+  WEIGHTS.flatMap((weight) => [dmSansFamily(weight), dmSansFamily(weight, true)]),
+);
+
 /** Chinese text falls back to these faces, in order. */
 export const CJK_FALLBACK = [
   'Source Han Sans SC',

@@ -1,5 +1,3 @@
-import { buildSettings } from '#/core/config/buildSettings';
-
 // Test builds count the post card's renders per post id, so tests and the feed benchmark can tell which
 // cards a change re-rendered. Other builds count nothing.
 
@@ -10,12 +8,11 @@ export interface CardRenderCounts {
 
 const GLOBAL_KEY = '__quoddlePostCardRenders';
 
-let counting: boolean | undefined;
 const counts: CardRenderCounts = { total: 0, byPost: {} };
 
 export function countPostCardRender(postId: number): void {
-  counting ??= buildSettings().testBuild;
-  if (!counting) return;
+  // Written into the bundle at build time: other builds drop the counting altogether.
+  if (process.env.EXPO_PUBLIC_QDL_TEST_BUILD !== '1') return;
   counts.total += 1;
   counts.byPost[postId] = (counts.byPost[postId] ?? 0) + 1;
   // The browser tests read it from the page.
