@@ -2,13 +2,17 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { PrefKeys } from '../src/core/settings/prefKeys';
 
+import { androidBundleSize } from './bundleSize';
+
 // The home feed's figures in the web test build, in Chromium with the CPU slowed down 4 times, against
-// the fake backend: the first card after a start (with and without the cached first page), page 2 after
-// a tap, long tasks while scrolling through a page of 40 cards, and the cards that one like re-renders.
-// It prints figures and asserts nothing.
+// the fake backend: the first card after a start (with and without the cached first page) beside the
+// login page's first text in the same runs, page 2 after a tap, long tasks while scrolling through a page
+// of 40 cards, the cards that one like re-renders, the JS heap after five pages, and the Android bundle's
+// size with its largest packages. It prints figures and asserts nothing.
 //
 //   npm run bench:feed                      builds the test build, then measures
 //   npm run bench:feed -- --no-build        measures the last build
+//   npm run bench:feed -- --no-bundle       leaves out the Android bundle's size
 //   BENCH_RUNS=9 npm run bench:feed         more runs of the start figures (5 by default)
 //
 // E2E_PORT_BASE and E2E_OUT choose the ports and the build folder, as for the end-to-end tests; the
@@ -29,9 +33,12 @@ interface RenderCounts {
 
 /** Records in the page when cards first appear, and the long tasks while asked to. */
 const PAGE_PROBES = `(() => {
-  const probe = { firstCardAt: null, cardsAt: {}, longTasks: [], recording: false };
+  const probe = { firstCardAt: null, loginAt: null, cardsAt: {}, longTasks: [], recording: false };
   window.__feedBench = probe;
   new MutationObserver(() => {
+    if (probe.loginAt === null && document.querySelector('[data-testid="login-screen"]')) {
+      probe.loginAt = performance.now();
+    }
     for (const node of document.querySelectorAll('[data-testid^="post-card-"]')) {
       const id = node.getAttribute('data-testid');
       if (!/^post-card-\\d+$/.test(id) || probe.cardsAt[id] !== undefined) continue;
@@ -47,6 +54,7 @@ const PAGE_PROBES = `(() => {
 
 interface Probe {
   firstCardAt: number | null;
+  loginAt: number | null;
   cardsAt: Record<string, number>;
   longTasks: number[];
   recording: boolean;
@@ -82,6 +90,35 @@ async function firstCardAt(page: Page): Promise<number> {
   return (await probe(page)).firstCardAt!;
 }
 
+async function loginShownAt(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { __feedBench: Probe }).__feedBench.loginAt !== null,
+    null,
+    { timeout: 60_000 },
+  );
+  return (await probe(page)).loginAt!;
+}
+
+/** How long the page's "/posts.php" request took, from its start to the end of the answer. */
+function postsRoundTrip(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((item) => item.name.includes('/posts.php')) as PerformanceResourceTiming | undefined;
+    return entry ? entry.responseEnd - entry.startTime : 0;
+  });
+}
+
+const ratio = (value: number, reference: number) => (reference > 0 ? (value / reference).toFixed(2) : 'n/a');
+
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
 function cardIdsOf(answer: { posts: { id: number }[] }): string[] {
   return answer.posts.map((post) => `post-card-${post.id}`);
 }
@@ -104,11 +141,25 @@ async function main(): Promise<void> {
 
     // 1. Navigation start to the first card (the web build keeps preferences in localStorage). The first visit also pays for the browser's empty caches;
     // the two starts after it differ only in the cached first page of the feed.
+    // The login page needs no data: its first text in the same runs is the reference for the feed's.
     const firstVisit: number[] = [];
     const cold: number[] = [];
     const warm: number[] = [];
+    const roundTrips: number[] = [];
+    const loginFirstVisit: number[] = [];
+    const loginAgain: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       await env.control.reset();
+      const loginContext = await agreedContext(env);
+      await loginContext.addInitScript(PAGE_PROBES);
+      const login = await slowedPage(loginContext);
+      await login.page.goto(`${env.appUrl}/login`);
+      loginFirstVisit.push(await loginShownAt(login.page));
+      await login.page.waitForTimeout(1500);
+      await login.page.reload();
+      loginAgain.push(await loginShownAt(login.page));
+      await loginContext.close();
+
       const context = await agreedContext(env);
       await context.addInitScript(PAGE_PROBES);
       const { page } = await slowedPage(context);
@@ -118,6 +169,7 @@ async function main(): Promise<void> {
       await page.evaluate(`localStorage.removeItem(${JSON.stringify(PrefKeys.homeFeedCache)})`);
       await page.reload();
       cold.push(await firstCardAt(page));
+      roundTrips.push(await postsRoundTrip(page));
       await page.waitForTimeout(1500);
       await page.reload();
       warm.push(await firstCardAt(page));
@@ -126,12 +178,21 @@ async function main(): Promise<void> {
     report(`first card, first visit:   ${spread(firstVisit)}`);
     report(`first card, no cache:      ${spread(cold)}`);
     report(`first card, cached page:   ${spread(warm)}`);
+    report(`login page, first visit:   ${spread(loginFirstVisit)}`);
+    report(`login page, again:         ${spread(loginAgain)}`);
+    report(`one "/posts.php" round trip: ${spread(roundTrips)}`);
+    const loginRef = median(loginAgain);
+    report(
+      `ratios (medians): cached page / login ${ratio(median(warm), loginRef)} (goal 1.3); ` +
+        `no cache / (login + round trip) ${ratio(median(cold), loginRef + median(roundTrips))} (goal 1.3); ` +
+        `first visit / login first visit ${ratio(median(firstVisit), median(loginFirstVisit))} (goal 1.5)`,
+    );
 
     // 2. Page 2 after a tap on the pagination bar, and 3. long tasks while scrolling through 40 cards.
     await env.control.reset();
     const context = await agreedContext(env, await loggedInValues(env, 1001));
     await context.addInitScript(PAGE_PROBES);
-    const { page } = await slowedPage(context);
+    const { page, cdp } = await slowedPage(context);
     const firstAnswer = page.waitForResponse((response) => response.url().includes('/posts.php'));
     await page.goto(env.appUrl);
     const pageOne = (await (await firstAnswer).json()) as { posts: { id: number }[] };
@@ -226,9 +287,37 @@ async function main(): Promise<void> {
     if (beforeBadges !== null && afterBadges !== null) {
       report(`renders on new unread counts: ${afterBadges.total - beforeBadges.total} card renders`);
     }
+
+    // 5. The JS heap once five pages of the feed have been shown (1, 2, 3, 4 and 1 again: the seeded feed
+    // has four), after a collection each time.
+    const heapOnTwo = await heapAfterCollection(cdp);
+    for (const next of [3, 4, 1]) {
+      const answer = page.waitForResponse((response) => response.url().includes(`page=${next}`));
+      await page.getByTestId(`pagination-page-${next}`).click();
+      await answer;
+      await page.waitForTimeout(1000);
+    }
+    report(
+      `JS heap:                   ${mb(heapOnTwo)} on page 2, ${mb(await heapAfterCollection(cdp))} after five pages`,
+    );
     await context.close();
   } finally {
     await env.close();
+  }
+
+  // 6. The Android bundle, exported with its source map to count bytes by package.
+  if (!process.argv.includes('--no-bundle')) {
+    const { run } = await import('./processes');
+    const out = 'dist/bench-android';
+    const code = await run('npx', ['expo', 'export', '-p', 'android', '--source-maps', '--output-dir', out], {
+      EXPO_OFFLINE: '1',
+    });
+    if (code !== 0) process.exit(code);
+    const size = androidBundleSize(out);
+    console.log(`Android bundle: ${mb(size.bytes)}; largest packages by mapped output:`);
+    for (const entry of size.packages.slice(0, 10)) {
+      console.log(`  ${(entry.bytes / 1024).toFixed(0).padStart(6)} KB  ${entry.name}`);
+    }
   }
 }
 
