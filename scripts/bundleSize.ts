@@ -45,9 +45,8 @@ export function sizesByPackage(map: { sources: string[]; mappings: string }): Ma
   let source = 0;
   for (const line of map.mappings.split(';')) {
     const segments = line.split(',').filter(Boolean).map(decodeSegment);
-    let column = 0;
+    // Columns are deltas: the next segment's delta is the length of this one.
     segments.forEach((segment, index) => {
-      column += segment[0]!;
       if (segment.length > 1) source += segment[1]!;
       const next = segments[index + 1];
       if (!next) return;
