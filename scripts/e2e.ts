@@ -76,7 +76,8 @@ async function main(): Promise<void> {
   const workers = workerCount(files.length);
   console.log(`end-to-end: ${files.length} files in ${workers} parallel workers`);
   const started = Date.now();
-  const queue = [...files];
+  // The longest files first (their size stands in for their time), so that no long file starts last.
+  const queue = [...files].sort((a, b) => fs.statSync(b).size - fs.statSync(a).size);
   const reports: FileReport[] = [];
   await Promise.all(
     Array.from({ length: workers }, async (_, slot) => {
