@@ -43,8 +43,10 @@ function messageOf(envelope: Envelope, fallback: string): string {
   return typeof envelope.message === 'string' ? envelope.message : fallback;
 }
 
+/** Back to the page that opened the form; opened directly (a deep link, a reload), on to the login. */
 function leave(): void {
   if (router.canGoBack()) router.back();
+  else goTo('/login');
 }
 
 /** Creates a member account under the rules the backend reports, confirming the address by e-mail code. */

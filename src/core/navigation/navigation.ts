@@ -1,4 +1,4 @@
-import { router, type Href } from 'expo-router';
+import { router, useNavigationContainerRef as rootNavigation, type Href } from 'expo-router';
 
 import { firstParam, type Param } from './routeParams';
 
@@ -42,9 +42,25 @@ export function push(path: string, extra?: unknown): void {
   router.push((extra === undefined ? path : withParam(path, EXTRA_PARAM, keepExtra(extra))) as Href);
 }
 
+interface StackState {
+  readonly index?: number;
+  readonly routes: readonly { readonly state?: StackState }[];
+}
+
+/** The state with only the first page of every stack: the bottom of the app, as it started. */
+function bottomPagesOf<T extends StackState>(state: T): T {
+  const first = state.routes[0]!;
+  const route = first.state ? { ...first, state: bottomPagesOf(first.state) } : first;
+  return { ...state, index: 0, routes: [route] };
+}
+
 /** Replaces the whole stack with the page of the path. */
 export function goTo(path: string): void {
-  if (router.canDismiss()) router.dismissAll();
+  // Every stack is emptied, the nested ones too: popping the root alone would leave the shell's older pages
+  // (an older home among them) under the new page. The ref is a plain getter of the root navigator.
+  const navigation = rootNavigation();
+  const state = navigation.isReady() ? (navigation.getRootState() as StackState | undefined) : undefined;
+  if (state && state.routes.length > 0) navigation.reset(bottomPagesOf(state) as never);
   router.replace(path as Href);
 }
 
