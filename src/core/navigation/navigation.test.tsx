@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { goTo } from './navigation';
+import { extraOf, goTo, push, usePageExtra } from './navigation';
 
 function page(name: string) {
   return function Page() {
@@ -66,5 +66,25 @@ describe('goTo', () => {
     await act(async () => goTo('/login'));
     expect(view.getPathname()).toBe('/login');
     expect(pagesOf(view.getRouterState() as StateNode | undefined)).toEqual(['__root/login']);
+  });
+});
+
+describe('usePageExtra', () => {
+  test('keeps the extra the page opened with after the registry dropped it', async () => {
+    const pushed = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+    push('/post/1', { title: '第一篇' });
+    const token = new URL(`http://app${String(pushed.mock.calls[0]![0])}`).searchParams.get('_extra')!;
+    function PostPage({ renders }: { renders: number }) {
+      const extra = usePageExtra(token) as { title: string } | undefined;
+      return <Text testID="extra">{`${renders} ${extra?.title ?? 'none'}`}</Text>;
+    }
+    const view = await render(<PostPage renders={1} />);
+    // Deep in a long stack: many later pages opened with extras of their own.
+    for (let page = 2; page <= 100; page += 1) push(`/post/${page}`, { title: `第${page}篇` });
+    expect(extraOf(token)).toBeUndefined();
+
+    await view.rerender(<PostPage renders={2} />);
+    expect(screen.getByTestId('extra')).toHaveTextContent('2 第一篇');
+    pushed.mockRestore();
   });
 });

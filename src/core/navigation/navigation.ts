@@ -1,4 +1,5 @@
 import { router, useNavigationContainerRef as rootNavigation, type Href } from 'expo-router';
+import { useState } from 'react';
 
 import { firstParam, type Param } from './routeParams';
 
@@ -35,6 +36,15 @@ function keepExtra(extra: unknown): string {
 export function extraOf(token: Param): unknown {
   const key = firstParam(token);
   return key === undefined ? undefined : extras.get(key);
+}
+
+/**
+ * The page's extra, read once when the page opens and kept for its life: the registry drops old entries,
+ * so a later render deep in a long stack would find none.
+ */
+export function usePageExtra(token: Param): unknown {
+  const [extra] = useState(() => extraOf(token));
+  return extra;
 }
 
 /** Pushes a page on top of the current one, with an optional extra object. */
