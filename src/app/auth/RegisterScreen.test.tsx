@@ -256,6 +256,18 @@ describe('registering', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
+  test('a tap on the sum box draws a new sum and clears the error, as an edit does', async () => {
+    await renderRegister();
+    await confirmAddress('fresh@quoddle.example');
+    await fillRest('xiaoming');
+    await fireEvent.press(screen.getByTestId('register-submit'));
+    await waitFor(() => expect(screen.getByTestId('auth-error-box')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('register-captcha'));
+    expect(screen.queryByTestId('auth-error-box')).toBeNull();
+    expect(authProvider().store.getState().error).toBeNull();
+    expect(valueOf('register-captcha-answer')).toBe('');
+  });
+
   test('a refusal that names no taken account offers no link', async () => {
     server.backend.state.registerOptions = { invite_code_required: false, email_verify_enabled: false };
     await renderRegister();

@@ -11,6 +11,7 @@ import { AuthApi } from '#/core/session/authApi';
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
 import { appFont } from '#/core/ui/fonts';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 import { showSuccessCelebration } from '#/core/ui/overlays/overlays';
 import { ACCENT } from '#/core/ui/themeColors';
 
@@ -195,10 +196,13 @@ export function RegisterScreen({ random }: { random?: RandomSource }) {
     </Button>
   );
 
+  const scrolledUnder = useScrolledUnder();
   return (
     <>
-      <Stack.Screen options={{ title: '注册' }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '注册' }} />
       <ScrollView
+        onScroll={scrolledUnder.onScroll}
+        scrollEventThrottle={scrolledUnder.scrollEventThrottle}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
         testID="register-screen"
