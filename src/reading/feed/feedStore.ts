@@ -32,6 +32,11 @@ export const initialFeedState: FeedState = Object.freeze({
   error: null,
 });
 
+/** The holder's state before its first operation; a reset empties the feed into a copy of it. */
+export function isFeedUnstarted(state: FeedState): boolean {
+  return state === initialFeedState;
+}
+
 /** Only the newest posts without a tag filter are cached. */
 export function isDefaultFeed(sort: string, tag: string | null | undefined): boolean {
   return sort === 'latest' && (tag === null || tag === undefined || tag === '');
@@ -195,7 +200,7 @@ export function createFeedNotifier(
     sortSnapshots.clear();
     // The initial state at once: an entry point that runs while the cache is being removed starts from it,
     // so nothing of the last member's list can survive.
-    replace(initialFeedState);
+    replace(Object.freeze({ ...initialFeedState }));
     clearing = cache.clearFeedCache().catch(() => undefined);
     await clearing;
   }
