@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Stack } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { goTo } from '#/core/navigation/navigation';
 import type { Envelope } from '#/core/api/envelope';
 import { AuthApi } from '#/core/session/authApi';
 import { appFont } from '#/core/ui/fonts';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 import { ACCENT, primaryTextColor, secondaryTextColor } from '#/core/ui/themeColors';
 
 import { AccentTitle } from './formKit/AccentTitle';
@@ -50,6 +51,8 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
   const [error, setError] = useState<string | null>(null);
 
   const startResetCountdown = () => countdown.start(RESEND_SECONDS);
+  // Counts the returns to step 1: an answer to a request sent before the last one is dropped.
+  const returns = useRef(0);
 
   const sendResetCode = async () => {
     if (sendingNow.current) return;
@@ -60,9 +63,11 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
     }
     setSending(true);
     setError(null);
+    const sentOn = returns.current;
     const answer = await api.requestPasswordResetCode(address);
     if (!mounted.current) return;
     setSending(false);
+    if (sentOn !== returns.current) return;
     if (answer.success === true) {
       setSentAddress(address);
       setStep(2);
@@ -82,14 +87,17 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
     }
     setResetting(true);
     setError(null);
+    const sentOn = returns.current;
     const answer = await api.resetPasswordWithCode(sentAddress, code.trim(), password, confirmation);
     if (!mounted.current) return;
     setResetting(false);
+    if (sentOn !== returns.current) return;
     if (answer.success === true) setStep(3);
     else setError(envelopeMessage(answer, '重置失败，请稍后重试'));
   };
 
   const backToEmail = () => {
+    returns.current += 1;
     countdown.stop();
     setStep(1);
     setError(null);
@@ -99,12 +107,19 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
   const heading = [styles.heading, { color: primaryTextColor(theme) }];
   const errorBox = error !== null ? <ErrorBox message={error} style={styles.errorBox} /> : null;
 
+  const scrolledUnder = useScrolledUnder();
   return (
     <>
       <Stack.Screen
-        options={{ title: '找回密码', headerTitle: () => <AccentTitle icon="lock-reset" title="找回密码" /> }}
+        options={{
+          ...scrolledUnder.appBar,
+          title: '找回密码',
+          headerTitle: () => <AccentTitle icon="lock-reset" title="找回密码" />,
+        }}
       />
       <ScrollView
+        onScroll={scrolledUnder.onScroll}
+        scrollEventThrottle={scrolledUnder.scrollEventThrottle}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
         testID="reset-screen"
