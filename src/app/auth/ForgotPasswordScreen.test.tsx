@@ -7,7 +7,7 @@ import { withFakeBackend } from '#/testing/fakeBackend';
 import { FAKE_VERIFY_CODE } from '../../../fake-backend/scripts/verifyCodes';
 
 import { renderScreen, settle } from '#/testing/screenKit';
-import { envelopeMessage, ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 jest.mock('#/core/navigation/navigation', () => ({ goTo: jest.fn() }));
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null } }));
@@ -197,13 +197,4 @@ describe('the resend countdown', () => {
     await until(() => screen.queryByText('发送太频繁') !== null);
     expect(resend()).toHaveTextContent('重新发送'); // a failed resend starts no countdown
   });
-});
-
-test.each([
-  [{ success: false, message: '太快了' }, '太快了'],
-  [{ success: false, message: 42 }, '42'],
-  [{ success: false, message: null }, '兜底'],
-  [{ success: false }, '兜底'],
-])('envelopeMessage(%j)', (envelope, expected) => {
-  expect(envelopeMessage(envelope, '兜底')).toBe(expected);
 });

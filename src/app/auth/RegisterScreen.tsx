@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { goTo } from '#/core/navigation/navigation';
 import { openBuyInvitePage } from '#/community/invite/openBuyInvitePage';
-import type { Envelope } from '#/core/api/envelope';
+import { messageOr } from '#/core/api/serverMessage';
 import { AuthApi } from '#/core/session/authApi';
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
@@ -37,11 +37,6 @@ import {
 const CONFIRMED_GREEN = '#34D399';
 
 type RegisterField = 'invite' | 'username' | 'email' | 'emailCode' | 'password' | 'confirmation' | 'answer';
-
-/** The envelope's message when it is a text, else the fallback. */
-function messageOf(envelope: Envelope, fallback: string): string {
-  return typeof envelope.message === 'string' ? envelope.message : fallback;
-}
 
 function leave(): void {
   if (router.canGoBack()) router.back();
@@ -117,7 +112,7 @@ export function RegisterScreen({ random }: { random?: RandomSource }) {
     if (answer.success === true) {
       startResendCountdown();
     } else {
-      setEmailMessage(messageOf(answer, '发送失败'));
+      setEmailMessage(messageOr(answer, '发送失败'));
     }
   };
 
@@ -143,7 +138,7 @@ export function RegisterScreen({ random }: { random?: RandomSource }) {
       setEmailMessage(null);
       form.clearError('emailCode');
     } else {
-      setEmailMessage(messageOf(answer, '验证失败'));
+      setEmailMessage(messageOr(answer, '验证失败'));
     }
   };
 
