@@ -228,6 +228,8 @@ const styles = StyleSheet.create({
     lineHeight: FIELD_LINE_HEIGHT,
     paddingVertical: FIELD_PADDING_VERTICAL,
     paddingHorizontal: 0,
+    // No outline of its own: the rounded box around it is the field.
+    outlineWidth: 0,
     ...appFont(400),
   },
   send: {
