@@ -96,7 +96,19 @@ describe('the tag filter', () => {
     assert.ok(tagged >= 0, 'a tagged post down the page');
     const post = first.posts[tagged]!;
     await scrollToCard(page, post.id);
-    assert.ok((await scrollTop(page)) > 500);
+    const offset = await scrollTop(page);
+    assert.ok(offset > 500);
+    // Away to another sort and back: the newest posts come back where they were.
+    await page.getByTestId('feed-sort-hot').click();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="home-feed-list"]')?.scrollTop ?? -1) === 0,
+    );
+    await page.getByTestId('feed-sort-latest').click();
+    await page.getByTestId(`post-card-${post.id}`).waitFor();
+    await page.waitForFunction(
+      (top) => Math.abs((document.querySelector('[data-testid="home-feed-list"]')?.scrollTop ?? 0) - top) < 2,
+      offset,
+    );
     const answer = page.waitForResponse((response) => {
       const url = new URL(response.url());
       return url.pathname.endsWith('/posts.php') && url.searchParams.get('tag') !== null;
