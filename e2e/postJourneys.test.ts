@@ -84,25 +84,26 @@ describe('opening a post at its comments', () => {
 });
 
 describe('a visitor on a post', () => {
-  test('"回复" opens the login instead of a reply banner without a comment bar', async () => {
+  /** Logged out, on a post with comments opened from its card. */
+  async function visitorOnCommentedPost(): Promise<Page> {
     const { page } = await sessionContext(null);
     const posts = await openHome(page);
     await openFromCard(
       page,
       posts.find((post) => post.comment_count > 0)!,
     );
+    return page;
+  }
+
+  test('"回复" opens the login instead of a reply banner without a comment bar', async () => {
+    const page = await visitorOnCommentedPost();
     await page.locator('[data-testid^="comment-reply-"]').first().click();
     await page.waitForURL((url) => url.pathname === '/login');
     await page.getByTestId('login-username').waitFor();
   });
 
   test('a comment report sent while logged out shows the server\'s "请先登录", not the transport\'s English', async () => {
-    const { page } = await sessionContext(null);
-    const posts = await openHome(page);
-    await openFromCard(
-      page,
-      posts.find((post) => post.comment_count > 0)!,
-    );
+    const page = await visitorOnCommentedPost();
     await page.locator('[data-testid^="comment-report-"]').first().click();
     await page.getByTestId('report-reason-other').click();
     await env.control.waitForRequest('/report.php');

@@ -93,22 +93,19 @@ export function useBrowserPull(frame: RefObject<View | null>, handlers: PullHand
     };
 
     const capture = { capture: true };
-    const active = { capture: true, passive: false };
-    node.addEventListener('touchstart', onTouchStart, capture);
-    node.addEventListener('touchmove', onTouchMove, active);
-    node.addEventListener('touchend', onTouchEnd, capture);
-    node.addEventListener('touchcancel', onTouchCancel, capture);
-    node.addEventListener('mousedown', onMouseDown, capture);
-    node.addEventListener('dragstart', onDragStart, capture);
-    node.addEventListener('click', onClick, capture);
+    const listeners: [string, EventListener, AddEventListenerOptions][] = [
+      ['touchstart', onTouchStart as EventListener, capture],
+      // Not passive: a move that pulls must keep the page from scrolling.
+      ['touchmove', onTouchMove as EventListener, { capture: true, passive: false }],
+      ['touchend', onTouchEnd, capture],
+      ['touchcancel', onTouchCancel, capture],
+      ['mousedown', onMouseDown as EventListener, capture],
+      ['dragstart', onDragStart as EventListener, capture],
+      ['click', onClick as EventListener, capture],
+    ];
+    for (const [type, listener, options] of listeners) node.addEventListener(type, listener, options);
     return () => {
-      node.removeEventListener('touchstart', onTouchStart, capture);
-      node.removeEventListener('touchmove', onTouchMove, active);
-      node.removeEventListener('touchend', onTouchEnd, capture);
-      node.removeEventListener('touchcancel', onTouchCancel, capture);
-      node.removeEventListener('mousedown', onMouseDown, capture);
-      node.removeEventListener('dragstart', onDragStart, capture);
-      node.removeEventListener('click', onClick, capture);
+      for (const [type, listener, options] of listeners) node.removeEventListener(type, listener, options);
       window.removeEventListener('mousemove', onMouseMove, true);
       window.removeEventListener('mouseup', onMouseUp, true);
     };
