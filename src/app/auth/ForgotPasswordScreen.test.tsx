@@ -197,4 +197,20 @@ describe('the resend countdown', () => {
     await until(() => screen.queryByText('发送太频繁') !== null);
     expect(resend()).toHaveTextContent('重新发送'); // a failed resend starts no countdown
   });
+
+  test('a resend answered after "← 返回修改邮箱" leaves the form at step 1', async () => {
+    await renderScreen(<ForgotPasswordScreen initialEmail={MEMBER} />);
+    await fireEvent.press(screen.getByTestId('reset-send'));
+    await until(() => screen.queryByTestId('reset-step-password') !== null);
+    await act(() => jest.advanceTimersByTime(60_000));
+    server.backend.addFault({ script: '/reset_password.php', delayBeforeHeadersMs: 300, times: 1 });
+    await fireEvent.press(screen.getByTestId('reset-resend'));
+    await fireEvent.press(screen.getByTestId('reset-back-to-email'));
+    await until(() => resetBodies().length === 2);
+    await settle(500);
+    expect(screen.getByTestId('reset-step-email')).toBeTruthy();
+    expect(screen.queryByTestId('reset-step-password')).toBeNull();
+    // The send button is free for the address the member is about to type.
+    expect(screen.queryByTestId('reset-send-busy')).toBeNull();
+  });
 });

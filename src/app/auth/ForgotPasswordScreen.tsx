@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Stack } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
@@ -44,6 +44,8 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
   const [error, setError] = useState<string | null>(null);
 
   const startResetCountdown = () => countdown.start(RESEND_SECONDS);
+  // Counts the returns to step 1: an answer to a request sent before the last one is dropped.
+  const returns = useRef(0);
 
   const sendResetCode = async () => {
     if (sendingNow.current) return;
@@ -54,9 +56,11 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
     }
     setSending(true);
     setError(null);
+    const sentOn = returns.current;
     const answer = await api.requestPasswordResetCode(address);
     if (!mounted.current) return;
     setSending(false);
+    if (sentOn !== returns.current) return;
     if (answer.success === true) {
       setSentAddress(address);
       setStep(2);
@@ -76,14 +80,17 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
     }
     setResetting(true);
     setError(null);
+    const sentOn = returns.current;
     const answer = await api.resetPasswordWithCode(sentAddress, code.trim(), password, confirmation);
     if (!mounted.current) return;
     setResetting(false);
+    if (sentOn !== returns.current) return;
     if (answer.success === true) setStep(3);
     else setError(messageOr(answer, '重置失败，请稍后重试'));
   };
 
   const backToEmail = () => {
+    returns.current += 1;
     countdown.stop();
     setStep(1);
     setError(null);

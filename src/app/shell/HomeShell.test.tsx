@@ -1,4 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { setActiveLine } from '#/core/api/apiLines';
@@ -11,6 +13,7 @@ import { settle } from '#/testing/screenKit';
 import { closeAppDrawer, isAppDrawerOpen, openAppDrawer } from '#/core/navigation/drawerControl';
 import { resetDrawerLinksForTests } from './drawerLinks';
 import { HomeShell } from './HomeShell';
+import { ShellLayout } from './ShellLayout';
 import { Providers } from '#/testing/shellTestKit';
 
 jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn() }));
@@ -103,5 +106,32 @@ describe('HomeShell', () => {
     await act(async () => openAppDrawer());
     await screen.unmount();
     expect(isAppDrawerOpen()).toBe(false);
+  });
+});
+
+describe('stacked shells', () => {
+  const page = (testID: string) =>
+    function Page() {
+      return <Text testID={testID}>{testID}</Text>;
+    };
+  const routes = {
+    _layout: () => <Stack />,
+    '(shell)/_layout': ShellLayout,
+    '(shell)/index': page('home'),
+    '(shell)/settings': page('settings'),
+    login: page('login'),
+  };
+
+  test('only the shell in front opens its drawer', async () => {
+    const view = renderRouter(routes, { initialUrl: '/' });
+    await view;
+    jest.useRealTimers();
+    await act(async () => router.push('/login'));
+    // A second shell on top of the first, over the login page.
+    await act(async () => router.push('/settings'));
+    expect(view.getPathname()).toBe('/settings');
+    await act(async () => openAppDrawer());
+    await settle();
+    expect(screen.getAllByTestId('app-drawer', { includeHiddenElements: true })).toHaveLength(1);
   });
 });

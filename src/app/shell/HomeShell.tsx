@@ -19,6 +19,11 @@ export const DRAWER_GONE_FALLBACK_MS = 1000;
 export interface HomeShellProps {
   /** True on "/" alone: only the home page gets the create button. */
   readonly isHome: boolean;
+  /**
+   * Whether this shell is the one in front. Shells can stack (one above a page above another); the drawer
+   * flag is the app's one, and only the shell in front follows it.
+   */
+  readonly inFront?: boolean;
   readonly children: ReactNode;
 }
 
@@ -67,10 +72,15 @@ function useDrawerContentKey(open: boolean) {
 }
 
 /** The frame of the shell's pages: the start-side drawer and, on the home page, the create button. */
-export function HomeShell({ isHome, children }: HomeShellProps) {
+export function HomeShell({ isHome, inFront = true, children }: HomeShellProps) {
   const theme = useTheme();
-  const open = useAppDrawerOpen();
+  const open = useAppDrawerOpen() && inFront;
   const content = useDrawerContentKey(open);
+
+  // A shell that another page covers takes its drawer along: the flag is not left open for the next one.
+  useEffect(() => {
+    if (!inFront) closeAppDrawer();
+  }, [inFront]);
 
   // Android's back closes an open drawer before it leaves the page.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { Stack, usePathname } from 'expo-router';
+import { Stack, useIsFocused, usePathname } from 'expo-router';
 import { useTheme } from 'react-native-paper';
 
 import { stackHeaderOptions } from '#/app/root/headerOptions';
@@ -10,8 +10,9 @@ import { HomeShell } from './HomeShell';
 export function ShellLayout() {
   const pathname = usePathname();
   const theme = useTheme();
+  const focused = useIsFocused();
   return (
-    <HomeShell isHome={pathname === '/'}>
+    <HomeShell isHome={pathname === '/'} inFront={focused}>
       <Stack screenOptions={stackHeaderOptions(theme)}>
         <Stack.Screen name="index" options={{ headerShown: false }} />
       </Stack>

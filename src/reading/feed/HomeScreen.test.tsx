@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { AppState, BackHandler, DeviceEventEmitter, NativeModules, Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -11,7 +12,9 @@ import { notificationsProvider } from '#/community/notifications/notificationsSt
 import { setActiveLine } from '#/core/api/apiLines';
 import { parsePost } from '#/core/models/postRecord';
 import { authProvider } from '#/core/session/authStore';
+import { PrefKeys } from '#/core/settings/prefKeys';
 import { withFakeBackend } from '#/testing/fakeBackend';
+import { deferred } from '#/testing/screenKit';
 
 import { APP_HOST_MODULE } from './appHost';
 import { postCardRenderCounts } from './cardRenderCounter';
@@ -122,6 +125,28 @@ describe('the first load', () => {
     await until(() => feedState().posts.length === 40);
     expect(screen.queryByTestId('post-card-9999')).toBeNull();
     expect(screen.getByTestId(`post-card-${latestIds()[0]}`)).toBeTruthy();
+  });
+
+  test('while the cached page is read, the home page shows the skeletons, never "暂无内容"', async () => {
+    const cached = parsePost({
+      id: 9999,
+      title: '缓存里的帖子',
+      username: 'xiaoming',
+      created_at: '2024-01-01',
+    });
+    await new FeedCacheStore().saveFeedCache([cached], 3);
+    const cacheRead = deferred<void>();
+    const getItem = AsyncStorage.getItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key: string) => {
+      if (key === PrefKeys.homeFeedCache) await cacheRead.promise;
+      return getItem(key);
+    });
+    await openHome({ waitForLoad: false });
+    expect(screen.queryByTestId('home-feed-empty')).toBeNull();
+    expect(screen.getByTestId('skeleton-list')).toBeTruthy();
+    await act(async () => cacheRead.resolve());
+    await until(shows('post-card-9999'));
+    expect(screen.queryByTestId('home-feed-empty')).toBeNull();
   });
 
   test('a failed first load shows its text and "重试", which loads page 1 again', async () => {

@@ -41,7 +41,7 @@ import { ACCENT, useThemeContext, ACCENT_TINT } from '#/core/ui/themeColors';
 
 import { moveAppToBackground } from './appHost';
 import { FeedSortBar } from './FeedSortBar';
-import { feedProvider } from './feedStore';
+import { feedProvider, isFeedUnstarted } from './feedStore';
 import { HomeListMemory } from './homeListMemory';
 import { elasticOut, steppedSort, swipeSortStep, UNREAD_POLL_MS, unreadBadgeText } from './homeMath';
 import { PostCard } from './PostCard';
@@ -240,7 +240,9 @@ export function HomeScreen() {
   );
 
   let area;
-  if (state.loading) {
+  // A feed that has not started (the first frame, and while the start reads the cached page) is one
+  // still to come.
+  if (state.loading || isFeedUnstarted(state)) {
     area = <SkeletonList count={4} />;
   } else if (state.error !== null && state.posts.length === 0) {
     area = <FeedError message={state.error} onRetry={retry} />;
