@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { serveMedia } from './media';
+import { serveSitePage } from './sitePages';
 import { scripts } from './scripts';
 import { seedState, type BackendState } from './state';
 import type { Fault, LoggedRequest, ScriptReply, ScriptRequest } from './types';
@@ -172,6 +173,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     const raw = (await readBody(request)).toString('utf8');
     if (url.pathname.startsWith('/__control/')) return handleControl(url.pathname, raw, response);
     if (url.pathname.startsWith('/media/')) return serveMedia(url.pathname, response);
+    if (serveSitePage(url.pathname, response)) return;
 
     const headers = lowerCaseHeaders(request);
     const script = url.pathname.startsWith('/api/') ? url.pathname.slice(4) : url.pathname;

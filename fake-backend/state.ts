@@ -102,6 +102,38 @@ export function seedState(): BackendState {
   };
 }
 
+/** The members whom the viewer blocked: their posts and comments are not served to the viewer. */
+export function blockedUserIds(state: BackendState, viewer: SeedUser | undefined): Set<number> {
+  return new Set((viewer ? (state.blocks[viewer.id] ?? []) : []).map((entry) => entry.user_id));
+}
+
+/** The comments of a post that the viewer is served: visible ones by members the viewer did not block. */
+export function shownComments(
+  state: BackendState,
+  postId: number,
+  viewer: SeedUser | undefined,
+): SeedComment[] {
+  const blocked = blockedUserIds(state, viewer);
+  return servedComments(state.comments, postId, (comment) => !blocked.has(comment.user_id));
+}
+
+/** The visible comments of a post that pass the test, without the replies under one that is left out. */
+function servedComments(
+  comments: readonly SeedComment[],
+  postId: number,
+  passes: (comment: SeedComment) => boolean = () => true,
+): SeedComment[] {
+  const candidates = comments.filter(
+    (comment) => comment.post_id === postId && comment.status === 1 && passes(comment),
+  );
+  // Parents come before their replies.
+  const shown = new Set<number>();
+  for (const comment of candidates) {
+    if (comment.parent_id === null || shown.has(comment.parent_id)) shown.add(comment.id);
+  }
+  return candidates.filter((comment) => shown.has(comment.id));
+}
+
 /** The user that a bearer token belongs to. */
 export function userOfToken(state: BackendState, token: string | null): SeedUser | undefined {
   if (!token) return undefined;
@@ -114,6 +146,10 @@ function seedCommentState(
 ): Pick<BackendState, 'comments' | 'nextCommentId' | 'commentVotes' | 'reports' | 'blocks'> {
   // The newest posts, at the top of the feed, get the threads first.
   const comments = seedComments([...posts].reverse());
+  // A post's count is the comments that it is served with, as on the site.
+  for (const post of posts) {
+    post.comment_count = servedComments(comments, post.id).length;
+  }
   return {
     comments,
     nextCommentId: comments.length + 1,

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { ApiClient } from '#/core/api/apiClient';
 import { parsePost } from '#/core/models/postRecord';
 import { saveAuthToken } from '#/core/session/authToken';
@@ -85,6 +87,71 @@ describe('/posts.php', () => {
     await saveAuthToken('tok-feed');
     expect(await shown()).toMatchObject({ vote_state: 1, is_bookmarked: true });
   });
+});
+
+describe('what the backend serves agrees with itself', () => {
+  const comments = async (postId: unknown) => {
+    const answer = (await client().getJson('/comments.php', { post_id: String(postId) })) as {
+      comments: { replies?: unknown[] }[];
+    };
+    const count = (list: { replies?: unknown[] }[]): number =>
+      list.reduce((sum, comment) => sum + 1 + count((comment.replies ?? []) as { replies?: unknown[] }[]), 0);
+    return count(answer.comments);
+  };
+
+  test('every post counts the comments it is served with, also for a member who blocked a commenter', async () => {
+    const posts = (await page({ per_page: 40 })).posts;
+    for (const post of posts)
+      expect([post.id, post.comment_count]).toEqual([post.id, await comments(post.id)]);
+
+    const commented = posts.find((post) => (post.comment_count as number) > 0)!;
+    const commenter = server.backend.state.comments.find(
+      (c) => c.post_id === commented.id && c.status === 1,
+    )!;
+    server.backend.state.tokens['tok-blocker'] = 1002;
+    server.backend.state.blocks[1002] = [{ user_id: commenter.user_id, created_at: '2025-01-01 00:00:00' }];
+    await saveAuthToken('tok-blocker');
+    const shown = (await allPosts({})).find((post) => post.id === commented.id)!;
+    expect(shown.comment_count).toBe(await comments(commented.id));
+    expect(shown.comment_count).toBeLessThan(commented.comment_count as number);
+  });
+
+  test("a blocked author's posts leave the feed and the search of the member who blocked them", async () => {
+    const author = server.backend.state.posts.find((post) => !post.is_nsfw && post.user_id !== 1002)!.user_id;
+    const keyword = '的';
+    const byAuthor = (posts: Record<string, unknown>[]) => posts.filter((post) => post.user_id === author);
+    expect(byAuthor(await allPosts({})).length).toBeGreaterThan(0);
+    expect(byAuthor(await allPosts({ keyword })).length).toBeGreaterThan(0);
+    server.backend.state.tokens['tok-blocker'] = 1002;
+    server.backend.state.blocks[1002] = [{ user_id: author, created_at: '2025-01-01 00:00:00' }];
+    await saveAuthToken('tok-blocker');
+    expect(byAuthor(await allPosts({}))).toEqual([]);
+    expect(byAuthor(await allPosts({ keyword }))).toEqual([]);
+    expect(byAuthor(await allPosts({ sort: 'hot' }))).toEqual([]);
+  });
+});
+
+test.each([
+  ['/privacy.php', '隐私政策'],
+  ['/terms.php', '用户协议'],
+])('the site serves %s', async (path, title) => {
+  const { status, type, text } = await new Promise<{ status?: number; type?: string; text: string }>(
+    (resolve, reject) => {
+      http
+        .get(`${server.url()}${path}`, (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () =>
+            resolve({ status: response.statusCode, type: response.headers['content-type'], text }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+  expect(status).toBe(200);
+  expect(type).toMatch(/^text\/html/);
+  expect(text).toContain(`<title>${title}</title>`);
 });
 
 test('/track_impression.php counts one impression', async () => {

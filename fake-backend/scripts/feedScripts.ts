@@ -1,5 +1,5 @@
 import { publicPost, type SeedPost } from '../seed/posts';
-import { userOfToken, type BackendState } from '../state';
+import { blockedUserIds, shownComments, userOfToken, type BackendState } from '../state';
 import type { ScriptHandler } from '../types';
 
 import { bodyOf, textOf } from './body';
@@ -75,9 +75,12 @@ const posts: ScriptHandler = (request, { state, lineUrls }) => {
   const tag = query.tag ?? '';
   const keyword = (query.keyword ?? '').trim();
   const userId = wholeNumber(query.user_id);
+  const viewer = userOfToken(state, request.token);
+  const blocked = blockedUserIds(state, viewer);
 
   let found = state.posts.filter(
     (post) =>
+      !blocked.has(post.user_id) &&
       (showNsfw || !post.is_nsfw) &&
       (tag === '' || carriesTag(post, tag)) &&
       (keyword === '' || matchesKeyword(post, keyword)) &&
@@ -85,7 +88,6 @@ const posts: ScriptHandler = (request, { state, lineUrls }) => {
   );
   found = ordered(found, sort, state, page);
 
-  const viewer = userOfToken(state, request.token);
   const lineUrl = lineUrls[request.line] ?? '';
   const totalPages = Math.max(1, Math.ceil(found.length / perPage));
   return {
@@ -93,7 +95,9 @@ const posts: ScriptHandler = (request, { state, lineUrls }) => {
       success: true,
       posts: found
         .slice((page - 1) * perPage, page * perPage)
-        .map((post) => publicPost(post, state.users, lineUrl, viewer?.id)),
+        .map((post) =>
+          publicPost(post, state.users, lineUrl, viewer?.id, shownComments(state, post.id, viewer).length),
+        ),
       pagination: { page, total_pages: totalPages, total_posts: found.length },
       ...state.feedSiteFlags,
     },

@@ -1,7 +1,7 @@
 import type { SeedComment } from '../seed/comments';
 import { publicPost, seedTagGroups, siteTime, type SeedPost } from '../seed/posts';
 import type { SeedUser } from '../seed/users';
-import { userOfToken, type BackendState } from '../state';
+import { shownComments, userOfToken, type BackendState } from '../state';
 import type { ScriptContext, ScriptHandler, ScriptReply, ScriptRequest } from '../types';
 
 import { bodyOf, textOf } from './body';
@@ -35,10 +35,6 @@ const findPost = (state: BackendState, id: number | undefined): SeedPost | undef
 const visibleComment = (state: BackendState, id: number): SeedComment | undefined =>
   state.comments.find((comment) => comment.id === id && comment.status === 1);
 
-function blockedBy(state: BackendState, viewer: SeedUser | undefined): Set<number> {
-  return new Set((viewer ? (state.blocks[viewer.id] ?? []) : []).map((entry) => entry.user_id));
-}
-
 function likedComments(state: BackendState, viewer: SeedUser | undefined): number[] {
   return viewer ? (state.commentVotes[viewer.id] ?? []) : [];
 }
@@ -50,17 +46,23 @@ function detailAnswer(request: ScriptRequest, context: ScriptContext): ScriptRep
   post.view_count += 1;
   const viewer = userOfToken(state, request.token);
   return {
-    json: { success: true, post: publicPost(post, state.users, lineUrlOf(request, context), viewer?.id) },
+    json: {
+      success: true,
+      post: publicPost(
+        post,
+        state.users,
+        lineUrlOf(request, context),
+        viewer?.id,
+        shownComments(state, post.id, viewer).length,
+      ),
+    },
   };
 }
 
 /** Replies oldest first under their parent; top-level comments newest first. */
 function commentTree(state: BackendState, postId: number, viewer: SeedUser | undefined): unknown[] {
-  const blocked = blockedBy(state, viewer);
   const liked = new Set(likedComments(state, viewer));
-  const shown = state.comments.filter(
-    (comment) => comment.post_id === postId && comment.status === 1 && !blocked.has(comment.user_id),
-  );
+  const shown = shownComments(state, postId, viewer);
   const toJson = (comment: SeedComment): Record<string, unknown> => {
     const author = state.users.find((user) => user.id === comment.user_id);
     return {

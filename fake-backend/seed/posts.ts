@@ -880,6 +880,7 @@ export function publicPost(
   users: readonly SeedUser[],
   lineUrl: string,
   viewerId?: number,
+  commentCount: number = post.comment_count,
 ): Record<string, unknown> {
   const author = users.find((user) => user.id === post.user_id);
   const vote = viewerId === undefined ? undefined : post.votes[viewerId];
@@ -898,7 +899,7 @@ export function publicPost(
     is_gif: post.is_gif,
     upvotes: post.upvotes,
     downvotes: post.downvotes,
-    comment_count: post.comment_count,
+    comment_count: commentCount,
     view_count: post.view_count,
     created_at: post.created_at,
     publish_at: post.publish_at,

@@ -7,7 +7,7 @@ import { withFakeBackend } from '#/testing/fakeBackend';
 import { FAKE_VERIFY_CODE } from '../../../fake-backend/scripts/verifyCodes';
 
 import { renderScreen, settle } from '#/testing/screenKit';
-import { envelopeMessage, ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 jest.mock('#/core/navigation/navigation', () => ({ goTo: jest.fn() }));
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null } }));
@@ -213,13 +213,4 @@ describe('the resend countdown', () => {
     // The send button is free for the address the member is about to type.
     expect(screen.queryByTestId('reset-send-busy')).toBeNull();
   });
-});
-
-test.each([
-  [{ success: false, message: '太快了' }, '太快了'],
-  [{ success: false, message: 42 }, '42'],
-  [{ success: false, message: null }, '兜底'],
-  [{ success: false }, '兜底'],
-])('envelopeMessage(%j)', (envelope, expected) => {
-  expect(envelopeMessage(envelope, '兜底')).toBe(expected);
 });

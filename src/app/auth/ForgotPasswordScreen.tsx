@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { goTo } from '#/core/navigation/navigation';
-import type { Envelope } from '#/core/api/envelope';
+import { messageOr } from '#/core/api/serverMessage';
 import { AuthApi } from '#/core/session/authApi';
 import { appFont } from '#/core/ui/fonts';
 import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
@@ -23,13 +23,6 @@ import { StepIndicator } from './StepIndicator';
 
 const STEP_LABELS = ['验证邮箱', '设置新密码', '完成'] as const;
 const ACCENT_GLOW = { boxShadow: '0px 6px 16px 0px rgba(255, 107, 53, 0.35)' };
-
-/** The envelope's message as text, else the fallback. */
-export function envelopeMessage(envelope: Envelope, fallback: string): string {
-  const message = envelope.message;
-  if (message === undefined || message === null) return fallback;
-  return typeof message === 'string' ? message : JSON.stringify(message);
-}
 
 /** Sets a new password after the member proves control of the account's address with a six-digit code. */
 export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }) {
@@ -74,7 +67,7 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
       setError(null);
       startResetCountdown();
     } else {
-      setError(envelopeMessage(answer, '发送失败，请稍后重试'));
+      setError(messageOr(answer, '发送失败，请稍后重试'));
     }
   };
 
@@ -93,7 +86,7 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
     setResetting(false);
     if (sentOn !== returns.current) return;
     if (answer.success === true) setStep(3);
-    else setError(envelopeMessage(answer, '重置失败，请稍后重试'));
+    else setError(messageOr(answer, '重置失败，请稍后重试'));
   };
 
   const backToEmail = () => {

@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { goTo } from '#/core/navigation/navigation';
 import { openBuyInvitePage } from '#/community/invite/openBuyInvitePage';
-import type { Envelope } from '#/core/api/envelope';
+import { messageOr } from '#/core/api/serverMessage';
 import { AuthApi } from '#/core/session/authApi';
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
@@ -38,11 +38,6 @@ import {
 const CONFIRMED_GREEN = '#34D399';
 
 type RegisterField = 'invite' | 'username' | 'email' | 'emailCode' | 'password' | 'confirmation' | 'answer';
-
-/** The envelope's message when it is a text, else the fallback. */
-function messageOf(envelope: Envelope, fallback: string): string {
-  return typeof envelope.message === 'string' ? envelope.message : fallback;
-}
 
 /** Back to the page that opened the form; opened directly (a deep link, a reload), on to the login. */
 function leave(): void {
@@ -120,7 +115,7 @@ export function RegisterScreen({ random }: { random?: RandomSource }) {
     if (answer.success === true) {
       startResendCountdown();
     } else {
-      setEmailMessage(messageOf(answer, '发送失败'));
+      setEmailMessage(messageOr(answer, '发送失败'));
     }
   };
 
@@ -146,7 +141,7 @@ export function RegisterScreen({ random }: { random?: RandomSource }) {
       setEmailMessage(null);
       form.clearError('emailCode');
     } else {
-      setEmailMessage(messageOf(answer, '验证失败'));
+      setEmailMessage(messageOr(answer, '验证失败'));
     }
   };
 

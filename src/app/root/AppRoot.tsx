@@ -25,6 +25,7 @@ import { BottomSheetHost } from '#/core/ui/sheets/AppBottomSheet';
 import { appRootProvider, recheckSiteStatus, unlockApp } from './appRootStore';
 import { CoveredLayer } from './CoveredLayer';
 import { stackHeaderOptions } from './headerOptions';
+import { preferJsAnimationDriver } from './quietAnimations';
 import { paperSettings } from '#/core/ui/paperSettings';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -35,6 +36,8 @@ if (process.env.EXPO_PUBLIC_QDL_TEST_BUILD === '1') {
   (globalThis as { __qdlNavigateFromOutside?: (path: string) => void }).__qdlNavigateFromOutside =
     navigateFromOutside;
 }
+
+preferJsAnimationDriver();
 
 export function AppRoot() {
   const [started, setStarted] = useState(false);

@@ -3,13 +3,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { State, type PanGesture, type TapGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { Easing, withTiming } from 'react-native-reanimated';
+import { withTiming } from 'react-native-reanimated';
 
 import { push } from '#/core/navigation/navigation';
 import { PrefKeys } from '#/core/settings/prefKeys';
 import { readDouble, writeDouble, writeString } from '#/core/settings/preferences';
 
-import { CreatePostButton, GLIDE_CURVE, SCALE_CURVE } from './CreatePostButton';
+import { CreatePostButton } from './CreatePostButton';
 import { METRICS, Providers } from '#/testing/shellTestKit';
 
 jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn() }));
@@ -178,8 +178,6 @@ describe('tap', () => {
   });
 
   test('scale changes take 120 ms with ease-out', async () => {
-    expect(Easing.bezier).toHaveBeenCalledWith(...SCALE_CURVE);
-    expect(SCALE_CURVE).toEqual([0, 0, 0.58, 1]);
     await renderButton();
     await drag([[-10, 0]]);
     const scaleCall = timing.mock.calls.find(([to]) => to === 1.12);
@@ -198,8 +196,7 @@ describe('drag and snap', () => {
     expect(drawnAt()).toMatchObject({ ...target, scale: 1 });
     const glide = timing.mock.calls.filter(([, config]) => config.duration === 220);
     expect(glide.map(([to]) => to)).toEqual([target.x, target.y]);
-    expect(glide[0]![1]).toEqual({ duration: 220, easing: { bezier: [...GLIDE_CURVE] } });
-    expect(GLIDE_CURVE).toEqual([0.215, 0.61, 0.355, 1]);
+    expect(glide[0]![1]).toEqual({ duration: 220, easing: { bezier: [0.215, 0.61, 0.355, 1] } });
     expect(await readDouble(PrefKeys.createFabDx)).toBe(target.x);
     expect(await readDouble(PrefKeys.createFabDy)).toBe(target.y);
   });

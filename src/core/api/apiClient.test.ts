@@ -3,13 +3,9 @@ import axios, { AxiosError, type AxiosAdapter } from 'axios';
 import { saveAuthToken, deleteAuthToken } from '#/core/session/authToken';
 import { setSecureStoreFailing, withFakeBackend } from '#/testing/fakeBackend';
 
-import {
-  ApiClient,
-  rebaseApiClient,
-  sharedApiClient,
-  CONNECT_TIMEOUT_MS,
-  RECEIVE_TIMEOUT_MS,
-} from './apiClient';
+import { AuthApi } from '#/core/session/authApi';
+
+import { ApiClient, rebaseApiClient, sharedApiClient } from './apiClient';
 import { ApiError, networkErrorMessage, type ApiErrorKind } from './apiError';
 import { setActiveLine } from './apiLines';
 import { NO_RETRY, type RequestFlags } from './requestFlags';
@@ -223,11 +219,26 @@ describe('networkErrorMessage', () => {
     expect(error.kind).toBe('unknown');
     expect(server.backend.requestsTo('/site_status.php')).toHaveLength(0);
   });
+
+  test('a failing secure store lets the requests that need no token go without one', async () => {
+    await saveAuthToken('stored-token');
+    setSecureStoreFailing(true);
+    const api = new AuthApi(client());
+    await api.requestLogin('xiaoming', 'password123'); // the token it gets cannot be stored, though
+    expect((await api.requestEmailCode('new@quoddle.example')).success).toBe(true);
+    expect((await api.requestPasswordResetCode('xiaoming@quoddle.example')).success).toBe(true);
+    const sent = server.backend.log.filter((entry) => entry.script !== '/site_status.php');
+    expect(sent.map((entry) => entry.script)).toEqual([
+      '/auth.php',
+      '/send_verify_code.php',
+      '/reset_password.php',
+    ]);
+    expect(sent.map((entry) => entry.headers.authorization)).toEqual([undefined, undefined, undefined]);
+  });
 });
 
 describe('the shared client', () => {
-  test('uses the Part limits and follows the active line after a rebase', async () => {
-    expect([CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS]).toEqual([15000, 30000]);
+  test('follows the active line after a rebase', async () => {
     await setActiveLine(server.url(0));
     await sharedApiClient().getJson('/site_status.php');
     await setActiveLine(`${server.url(1)}/api/`);

@@ -40,8 +40,19 @@ function mayRepeat(method: string | undefined, kind: ApiErrorKind): boolean {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+async function tokenFor(config: InternalAxiosRequestConfig): Promise<string | null> {
+  try {
+    return await readAuthToken();
+  } catch (error) {
+    // A keystore that cannot be read must not lock the member out of logging in or resetting the
+    // password; every other request fails rather than go out as someone logged out.
+    if (config.extra?._anonymous === true) return null;
+    throw error;
+  }
+}
+
 async function attachBearerToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  const token = await readAuthToken();
+  const token = await tokenFor(config);
   // The header is set or removed on every pass, so a repeat never carries a token deleted meanwhile.
   if (token && isSecureOrLoopback(axios.getUri(config))) {
     config.headers.set('Authorization', `Bearer ${token}`);

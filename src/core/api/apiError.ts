@@ -1,6 +1,11 @@
 import { AxiosError } from 'axios';
 
-import { ERR_CONNECT_TIMEOUT, ERR_RECEIVE_TIMEOUT, ERR_SEND_TIMEOUT } from './transportErrors';
+import {
+  ERR_BAD_CERTIFICATE,
+  ERR_CONNECT_TIMEOUT,
+  ERR_RECEIVE_TIMEOUT,
+  ERR_SEND_TIMEOUT,
+} from './transportErrors';
 
 export type ApiErrorKind =
   | 'connectionTimeout'
@@ -37,6 +42,7 @@ const KIND_BY_CODE: Readonly<Record<string, ApiErrorKind>> = {
   [ERR_CONNECT_TIMEOUT]: 'connectionTimeout',
   [ERR_SEND_TIMEOUT]: 'sendTimeout',
   [ERR_RECEIVE_TIMEOUT]: 'receiveTimeout',
+  [ERR_BAD_CERTIFICATE]: 'badCertificate',
   [AxiosError.ERR_CANCELED]: 'cancel',
   [AxiosError.ERR_NETWORK]: 'connectionError',
 };

@@ -1,3 +1,4 @@
+import { resetBuildSettingsForTests } from '#/core/config/buildSettings';
 import { saveAuthToken } from '#/core/session/authToken';
 import { PrefKeys } from '#/core/settings/prefKeys';
 import { readString, writeString } from '#/core/settings/preferences';
@@ -15,8 +16,28 @@ import {
 } from './apiLines';
 import { speedTestAllLines, speedTestLine, type LineTestScreen } from './lineSpeedTest';
 
+// A test build: its own lines are on this machine, like those of the demo and the browser tests. A test
+// may switch to the placeholder https lines of a release build.
+const mockBuild = { loopback: true };
+jest.mock('expo-constants', () => {
+  const { buildSettingsFromEnv } = jest.requireActual('../../../app.config');
+  const names = ['线路一（默认）', '线路二', '线路三'];
+  const lines = names.map((name, i) => ({ name, url: `http://127.0.0.1:${i + 1}` }));
+  const constants = {
+    get expoConfig() {
+      const env = mockBuild.loopback ? { QDL_API_LINES: JSON.stringify(lines) } : {};
+      return {
+        name: 'Quoddle',
+        version: '1.0.0',
+        extra: buildSettingsFromEnv({ QDL_TEST_BUILD: '1', ...env }),
+      };
+    },
+  };
+  return { __esModule: true, default: constants };
+});
+
 const server = withFakeBackend();
-const BUILT_IN_FIRST = 'https://www.quoddle.example';
+const BUILT_IN_FIRST = 'http://127.0.0.1:1';
 
 describe('normalizeBaseUrl', () => {
   test.each([
@@ -54,6 +75,22 @@ describe('parsing line lists', () => {
       { name: '7', url: 'https://n.example' },
       { name: '一', url: 'https://a.example' },
     ]);
+  });
+
+  test('a release build drops loopback lines like any plain-http line', () => {
+    mockBuild.loopback = false;
+    resetBuildSettingsForTests();
+    try {
+      const lines = parseApiLines([
+        { name: '本机', url: 'http://127.0.0.1:8787' },
+        { name: '本机名', url: 'http://localhost:8787' },
+        { name: '安全', url: 'https://s.example' },
+      ]);
+      expect(lines).toEqual([{ name: '安全', url: 'https://s.example' }]);
+    } finally {
+      mockBuild.loopback = true;
+      resetBuildSettingsForTests();
+    }
   });
 
   test.each(['', 'not json', '{"name":"a"}', '7', 'null'])('cached text %j gives no lines', (text) => {

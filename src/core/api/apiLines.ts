@@ -6,7 +6,7 @@ import { readString, writeString } from '#/core/settings/preferences';
 
 import { createLineClient } from './lineClient';
 import { textForm } from './textForm';
-import { isSecureOrLoopback } from './urlParts';
+import { isHttpsUrl, isLoopbackUrl } from './urlParts';
 
 export interface ApiLine {
   readonly name: string;
@@ -74,11 +74,18 @@ export function normalizeBaseUrl(text: string): string {
   return trimmed === '' ? defaultBaseUrl() : normalizeUrlText(trimmed, defaultBaseUrl());
 }
 
+/** Test and demo builds run against a backend on this machine; a release build never does. */
+function isLoopbackBuild(): boolean {
+  const lines = builtInApiLines();
+  return lines.length > 0 && lines.every((line) => isLoopbackUrl(line.url));
+}
+
 /**
- * The lines of a server list. Lines that are not https are dropped (loopback hosts excepted), so a
- * tampered list cannot move the login token onto plain http.
+ * The lines of a server list. Lines that are not https are dropped, so a tampered list cannot move the
+ * login token onto plain http; loopback lines stay only in a build whose own lines are loopback.
  */
 export function parseApiLines(list: readonly unknown[]): ApiLine[] {
+  const loopbackAllowed = isLoopbackBuild();
   const lines: ApiLine[] = [];
   for (const item of list) {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
@@ -87,7 +94,7 @@ export function parseApiLines(list: readonly unknown[]): ApiLine[] {
     const url = textForm(entry.url).trim();
     if (name === '' || url === '') continue;
     const normalized = normalizeBaseUrl(url);
-    if (!isSecureOrLoopback(normalized)) continue;
+    if (!isHttpsUrl(normalized) && !(loopbackAllowed && isLoopbackUrl(normalized))) continue;
     lines.push(Object.freeze({ name, url: normalized }));
   }
   return lines;

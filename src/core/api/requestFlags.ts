@@ -4,9 +4,13 @@ export interface RequestFlags {
   readonly _noRetry?: boolean;
   /** Set on the one repeat of a request. */
   readonly _retried?: boolean;
+  /** Needs no token: when the secure store cannot be read, it goes without "Authorization". */
+  readonly _anonymous?: boolean;
 }
 
 export const NO_RETRY: RequestFlags = Object.freeze({ _noRetry: true });
+export const ANONYMOUS: RequestFlags = Object.freeze({ _anonymous: true });
+export const ANONYMOUS_NO_RETRY: RequestFlags = Object.freeze({ _noRetry: true, _anonymous: true });
 
 /** Time limits of one request, in milliseconds; 0 or absent means no limit. */
 export interface TransportLimits {

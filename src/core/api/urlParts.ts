@@ -44,6 +44,16 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
+export function isHttpsUrl(url: string): boolean {
+  return parseUrlParts(url)?.scheme === 'https';
+}
+
+/** True for an http address on this device's loopback. */
+export function isLoopbackUrl(url: string): boolean {
+  const parts = parseUrlParts(url);
+  return parts !== undefined && parts.scheme === 'http' && isLoopbackHost(parts.host);
+}
+
 /** True for an https address, or an http one on this device's loopback. */
 export function isSecureOrLoopback(url: string): boolean {
   const parts = parseUrlParts(url);

@@ -8,7 +8,26 @@ import axios, {
 } from 'axios';
 
 import type { TransportLimits } from './requestFlags';
-import { ERR_CONNECT_TIMEOUT, ERR_RECEIVE_TIMEOUT, ERR_SEND_TIMEOUT } from './transportErrors';
+import {
+  ERR_BAD_CERTIFICATE,
+  ERR_CONNECT_TIMEOUT,
+  ERR_RECEIVE_TIMEOUT,
+  ERR_SEND_TIMEOUT,
+} from './transportErrors';
+
+// Android's certificate and TLS failures, as their exception names or texts read.
+const CERTIFICATE_FAILURE =
+  /SSLHandshakeException|CertPathValidatorException|SSLPeerUnverifiedException|CertificateException|SSLProtocolException|trust anchor|certificate/i;
+
+/** React Native's XMLHttpRequest puts the transport's error text in the response of a failed request. */
+function transportErrorText(xhr: XMLHttpRequest): string {
+  try {
+    const text: unknown = xhr.responseText;
+    return typeof text === 'string' ? text.trim() : '';
+  } catch {
+    return '';
+  }
+}
 
 /**
  * An axios adapter over XMLHttpRequest with separate connect, send and receive limits: axios' own
@@ -121,7 +140,11 @@ export function createXhrAdapter(defaults: TransportLimits): AxiosAdapter {
           );
         }
       };
-      xhr.onerror = () => fail('Network Error', AxiosError.ERR_NETWORK);
+      xhr.onerror = () => {
+        const detail = transportErrorText(xhr);
+        if (CERTIFICATE_FAILURE.test(detail)) fail(detail, ERR_BAD_CERTIFICATE);
+        else fail(detail === '' ? 'Network Error' : detail, AxiosError.ERR_NETWORK);
+      };
       xhr.onabort = () => fail('canceled', AxiosError.ERR_CANCELED);
 
       if (limits.sendMs || config.onUploadProgress) {
@@ -145,6 +168,9 @@ export function createXhrAdapter(defaults: TransportLimits): AxiosAdapter {
           };
           lastLoaded = event.loaded;
           config.onUploadProgress?.(progress);
+          // React Native sends no upload "load" event: the last progress event is the end of the send.
+          if (limits.sendMs && event.lengthComputable && event.total > 0 && event.loaded >= event.total)
+            startReceiving();
         };
         xhr.upload.onload = () => {
           if (!settled && limits.sendMs) startReceiving();

@@ -36,3 +36,7 @@ export function buildSettings(): BuildSettings {
   });
   return cached;
 }
+
+export function resetBuildSettingsForTests(): void {
+  cached = undefined;
+}

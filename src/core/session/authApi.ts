@@ -1,7 +1,8 @@
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
-import { ApiError, networkErrorMessage } from '#/core/api/apiError';
+import { ApiError } from '#/core/api/apiError';
 import { isUnexpectedFormat, type Envelope } from '#/core/api/envelope';
-import { NO_RETRY } from '#/core/api/requestFlags';
+import { ANONYMOUS, ANONYMOUS_NO_RETRY, type RequestFlags } from '#/core/api/requestFlags';
+import { messageOf, requestFailureText } from '#/core/api/serverMessage';
 import { isJsonObject } from '#/core/models/readers';
 import { parseUser, type UserRecord } from '#/core/models/userRecord';
 
@@ -28,7 +29,7 @@ function failure(message: string): AuthResult {
 
 /** The message of an envelope-shaped failure for the code and reset calls. */
 function failedEnvelope(error: unknown, fallback: string): Envelope {
-  return { success: false, message: error instanceof ApiError ? networkErrorMessage(error) : fallback };
+  return { success: false, message: error instanceof ApiError ? requestFailureText(error) : fallback };
 }
 
 /** Deletes the stored token only when it is still the one a failed request carried. */
@@ -75,7 +76,7 @@ export class AuthApi {
   requestLogin(username: string, password: string): Promise<AuthResult> {
     return this.authenticate(
       { action: 'login', username, password, device_info: DEVICE_INFO },
-      undefined,
+      ANONYMOUS,
       '登录失败',
       '登录失败，请稍后重试',
     );
@@ -95,7 +96,7 @@ export class AuthApi {
       device_info: DEVICE_INFO,
     };
     if (inviteCode !== undefined && inviteCode !== '') body.invite_code = inviteCode;
-    return this.authenticate(body, NO_RETRY, '注册失败', '注册失败，请稍后重试');
+    return this.authenticate(body, ANONYMOUS_NO_RETRY, '注册失败', '注册失败，请稍后重试');
   }
 
   /**
@@ -104,16 +105,20 @@ export class AuthApi {
    */
   private async authenticate(
     body: Record<string, unknown>,
-    flags: typeof NO_RETRY | undefined,
+    flags: RequestFlags,
     refused: string,
     broken: string,
   ): Promise<AuthResult> {
     try {
       const answer = await this.client.postJson('/auth.php', body, undefined, flags);
       if (answer.success !== true) {
-        const message = answer.message;
-        if (message === undefined || message === null) return failure(refused);
-        return typeof message === 'string' ? failure(message) : failure(broken);
+        const message = messageOf(answer);
+        if (message !== null) return failure(message);
+        // A message of another type is a broken answer; none, or a blank one, is a plain refusal.
+        const raw = answer.message;
+        return raw === undefined || raw === null || typeof raw === 'string'
+          ? failure(refused)
+          : failure(broken);
       }
       const token = answer.token;
       if (typeof token !== 'string' || token === '' || !isJsonObject(answer.user)) return failure(broken);
@@ -122,7 +127,7 @@ export class AuthApi {
       await cacheAuthUser(user);
       return Object.freeze({ success: true, user, message: null });
     } catch (error) {
-      return failure(error instanceof ApiError ? networkErrorMessage(error) : broken);
+      return failure(error instanceof ApiError ? requestFailureText(error) : broken);
     }
   }
 
@@ -145,7 +150,7 @@ export class AuthApi {
     fallback: string,
   ): Promise<Envelope> {
     try {
-      return await this.client.postJson(path, body, undefined, NO_RETRY);
+      return await this.client.postJson(path, body, undefined, ANONYMOUS_NO_RETRY);
     } catch (error) {
       return failedEnvelope(error, fallback);
     }

@@ -86,8 +86,11 @@ export function createAuthNotifier(api: AuthApi = new AuthApi()): AuthNotifier {
       void settingsProvider()
         .disableNsfw()
         .catch(() => undefined);
+      // Like a login: the last member's feed goes, and the site's posts come back for a visitor.
       await runEffect(() => sessionEffects().resetFeed());
-      if (isLatest(operation)) replace(initialAuthState);
+      if (!isLatest(operation)) return;
+      replace(initialAuthState);
+      await runEffect(() => sessionEffects().refreshFeed());
     },
     clearAuthError() {
       const state = store.getState();

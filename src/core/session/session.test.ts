@@ -325,7 +325,7 @@ describe('logout', () => {
     const [request] = server.backend.requestsTo('/auth.php').slice(-1);
     expect(request?.body).toEqual({ action: 'logout' });
     expect(request?.headers.authorization).toMatch(/^Bearer /);
-    expect(effectLog).toEqual(['push none', 'reset feed']);
+    expect(effectLog).toEqual(['push none', 'reset feed', 'refresh feed']);
     expect(notifier.store.getState()).toEqual({ user: null, loading: false, loggedIn: false, error: null });
     expect(await readBool(PrefKeys.showNsfw)).toBe(false);
   });

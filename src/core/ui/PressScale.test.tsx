@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Easing, withTiming } from 'react-native-reanimated';
+import { withTiming } from 'react-native-reanimated';
 import { Text } from 'react-native';
 
-import { PRESS_CURVE, PRESS_DURATION_MS, PressScale } from './PressScale';
+import { PressScale } from './PressScale';
 
 jest.mock('react-native-reanimated', () => {
   const mock = jest.requireActual('react-native-reanimated/mock');
@@ -53,20 +53,17 @@ async function renderChip() {
 const targets = () => timing.mock.calls.map(([to]) => to as number);
 
 describe('PressScale', () => {
-  test('shrinks and springs back with ease-out-back over 150 ms', () => {
-    expect(Easing.bezier).toHaveBeenCalledWith(...PRESS_CURVE);
-    expect(PRESS_CURVE).toEqual([0.175, 0.885, 0.32, 1.275]);
-    expect(PRESS_DURATION_MS).toBe(150);
-  });
-
-  test('a tap runs the action once, on lifting the finger, after springing back', async () => {
+  test('a tap runs the action once, on lifting the finger, after springing back with ease-out-back over 150 ms', async () => {
     const { onPress, chip } = await renderChip();
     await userEvent.setup().press(chip);
     await afterPressOut();
     expect(onPress).toHaveBeenCalledTimes(1);
     // Down to the pressed scale, then back once: the press and the press-out must not restart it.
     expect(targets()).toEqual([0.9, 1]);
-    expect(timing.mock.calls[0][1]).toEqual({ duration: 150, easing: { bezier: [...PRESS_CURVE] } });
+    expect(timing.mock.calls[0][1]).toEqual({
+      duration: 150,
+      easing: { bezier: [0.175, 0.885, 0.32, 1.275] },
+    });
   });
 
   test('nothing runs while the finger is still down', async () => {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { cancelAnimation, withRepeat, withTiming } from 'react-native-reanimated';
 
-import { PULSE_CURVE, pulseScaleAt, PulseScale } from './PulseScale';
+import { pulseScaleAt, PulseScale } from './PulseScale';
 import { cubicBezierAt } from './refresh/refreshMath';
 
 jest.mock('react-native-reanimated', () => {
@@ -51,7 +51,6 @@ describe('pulseScaleAt', () => {
   });
 
   test('eases in and out: slow at both ends, symmetric about the middle', () => {
-    expect(PULSE_CURVE).toEqual([0.42, 0, 0.58, 1]);
     const at = (p: number) => pulseScaleAt(p, 0, 1);
     expect(at(0.1)).toBeLessThan(0.1);
     expect(at(0.9)).toBeGreaterThan(0.9);

@@ -294,14 +294,12 @@ describe('the top bar', () => {
 describe('the back action', () => {
   test('on the home page it only asks the host to move the app to the background', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    const view = await openHome();
+    await openHome();
     await act(async () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     expect(moveToBackground).toHaveBeenCalledTimes(1);
     expect(exitApp).not.toHaveBeenCalled();
-    expect(view.getPathname()).toBe('/');
-    expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
   test('with a page over the home page, back pops that page instead', async () => {

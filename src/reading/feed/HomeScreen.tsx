@@ -56,7 +56,7 @@ const BADGE_POP_MS = 450;
 const SWIPE_SLOP = 10;
 
 function startHomeLoads(): void {
-  void feedProvider().refreshFeed();
+  void feedProvider().openFeed();
   void notificationsProvider().refreshNotificationUnreadCount();
   void conversationsProvider().refreshMessageUnreadCount();
 }
@@ -113,6 +113,16 @@ export function HomeScreen() {
     replaceList(0);
   }, [feed, memory, replaceList]);
 
+  // A new tag, tapped wherever, starts its list at the top as "清除" does; the way back to no tag goes
+  // through "清除" or a sort, which place the list themselves.
+  useEffect(
+    () =>
+      feed.store.subscribe((next, previous) => {
+        if (next.tag !== previous.tag && next.tag !== null && next.tag !== '') resetHomeScroll();
+      }),
+    [feed, resetHomeScroll],
+  );
+
   // Creation: the lifecycle observer, the start work after the first frame, the unread poll.
   useEffect(() => {
     const lifecycle = AppState.addEventListener('change', (next) => {
@@ -134,6 +144,17 @@ export function HomeScreen() {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => moveAppToBackground());
       return () => subscription.remove();
     }, []),
+  );
+
+  // Back in front: the list is where the member left it, whatever the platform did to it meanwhile.
+  useFocusEffect(
+    useCallback(() => {
+      const frame = requestAnimationFrame(() => memory.resume());
+      return () => {
+        cancelAnimationFrame(frame);
+        memory.pause();
+      };
+    }, [memory]),
   );
 
   const scrollToTop = useCallback(() => memory.scrollToTop(), [memory]);
@@ -193,6 +214,9 @@ export function HomeScreen() {
       data={state.posts}
       renderItem={renderFeedItem}
       keyExtractor={feedItemKey}
+      // A page replaces the list whole, so there is no position to keep across a change; and when the
+      // page shows again after another one, the cards measured anew must not move the restored offset.
+      maintainVisibleContentPosition={KEEP_NO_POSITION}
       {...scrollProps}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
         scrollProps.onScroll(event);
@@ -252,6 +276,7 @@ export function HomeScreen() {
 }
 
 const feedItemKey = (post: PostRecord) => String(post.id);
+const KEEP_NO_POSITION = { disabled: true } as const;
 
 const renderFeedItem: ListRenderItem<PostRecord> = ({ item, index }) => (
   <FeedItem post={item} index={index} />

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { serverMessage } from '#/core/api/serverMessage';
 import { push } from '#/core/navigation/navigation';
 import type { CommentRecord } from '#/core/models/commentRecord';
 import { copyPostWith, type PostRecord, type PostTagRecord } from '#/core/models/postRecord';
@@ -210,7 +211,7 @@ export const PostCard = memo(function PostCard({
         await loadPostCardComments();
         return;
       }
-      const message = result.message !== null && result.message !== '' ? result.message : '操作失败';
+      const message = serverMessage(result.message) ?? '操作失败';
       showSnackBar({ message, color: FAILURE_RED, durationMs: FAILURE_SNACK_MS });
     },
     [loadPostCardComments, mountedRef],

@@ -5,8 +5,8 @@ import { postDetailProvider } from '#/reading/post/postDetailStore';
 import { feedProvider } from './feedStore';
 
 /**
- * Hands the session the feed's two operations: emptied at logout, emptied and reloaded after a login or
- * a registration. The holder itself is made only when the session first calls one of them.
+ * Hands the session the feed's two operations: emptied and reloaded after a login, a registration or a
+ * logout. The holder itself is made only when the session first calls one of them.
  */
 export function registerFeedSessionEffects(): void {
   registerSessionEffects({
@@ -15,6 +15,6 @@ export function registerFeedSessionEffects(): void {
       postDetailProvider.peek()?.resetPostDetail();
       return feedProvider().resetFeed();
     },
-    refreshFeed: () => feedProvider().refreshFeed(),
+    refreshFeed: () => feedProvider().refreshFeedForSession(),
   });
 }

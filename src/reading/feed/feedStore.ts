@@ -79,6 +79,10 @@ export interface FeedNotifier extends Holder<FeedState> {
   goToFeedPage(page: number): Promise<void>;
   switchFeedSortCached(sort: string): Promise<void>;
   resetFeed(): Promise<void>;
+  /** The session's reload after a login, a registration or a logout, which the next home page takes over. */
+  refreshFeedForSession(): Promise<void>;
+  /** The home page's first load: the session's reload when nothing was asked of the feed since, else a refresh. */
+  openFeed(): Promise<void>;
 }
 
 export function createFeedNotifier(
@@ -205,9 +209,26 @@ export function createFeedNotifier(
     await clearing;
   }
 
+  // A home page that opens after a login replaces the old one and would fetch page 1 a second time.
+  let sessionLoad: { readonly operation: number; readonly done: Promise<void> } | undefined;
+
+  function refreshFeedForSession(): Promise<void> {
+    const done = refreshFeed(); // takes its number at once
+    sessionLoad = { operation: generation, done };
+    return done;
+  }
+
+  function openFeed(): Promise<void> {
+    const load = sessionLoad;
+    sessionLoad = undefined;
+    return load !== undefined && isLatest(load.operation) ? load.done : refreshFeed();
+  }
+
   return {
     store,
     sortSnapshots,
+    refreshFeedForSession,
+    openFeed,
     refreshFeed,
     setFeedTag,
     setFeedSort,

@@ -75,6 +75,28 @@ describe('HomeListMemory', () => {
     expect(memory.offsetFor('hot')).toBe(0);
   });
 
+  test('while another page is on top, a scroll to 0 that a hidden list reports is not taken; back in front it returns', () => {
+    const frames = manualFrames();
+    const memory = new HomeListMemory(frames.frames);
+    const { list, asked } = fakeList();
+    memory.attach(list);
+    memory.onScroll(2400);
+    memory.pause();
+    memory.onScroll(0);
+    expect(memory.currentOffset).toBe(2400);
+    memory.resume();
+    // Still hidden for a frame: the list stays at 0 and is asked again.
+    memory.onScroll(0);
+    frames.run(16);
+    expect(asked).toEqual([2400, 2400]);
+    memory.onScroll(2400);
+    frames.run(32);
+    expect(asked).toHaveLength(2);
+    expect(frames.pending).toBe(false);
+    memory.onScroll(2500);
+    expect(memory.currentOffset).toBe(2500);
+  });
+
   test('a drag by the member ends a pending restore where the list is', () => {
     const memory = new HomeListMemory();
     memory.newList(900);

@@ -1,6 +1,8 @@
 import { easeOut } from '#/core/ui/refresh/refreshMath';
 
 export const LOGO_SCROLL_MS = 300;
+/** How many frames a list brought back in front is asked to return to its offset. */
+const RESTORE_FRAMES = 30;
 
 /** What the memory drives of the list instance it is attached to. */
 export interface ScrollableList {
@@ -38,6 +40,8 @@ export class HomeListMemory {
   /** The start offset a new instance still has to reach; `reachable` once its content was tall enough. */
   private pending: { offset: number; reachable: boolean } | null = null;
   private frame: number | null = null;
+  private restoreFrame: number | null = null;
+  private paused = false;
 
   constructor(private readonly frames: FrameScheduler = animationFrames) {}
 
@@ -80,6 +84,7 @@ export class HomeListMemory {
   }
 
   readonly onScroll = (y: number): void => {
+    if (this.paused) return;
     const pending = this.pending;
     if (pending !== null) {
       if (!pending.reachable || Math.abs(y - pending.offset) > 1) return;
@@ -121,9 +126,40 @@ export class HomeListMemory {
     this.frame = this.frames.request(step);
   }
 
+  /**
+   * Another page is on top. A browser drops the scroll position of a page the stack hides and reports a
+   * scroll to 0 for it: what the list reports meanwhile is not where the member left it.
+   */
+  pause(): void {
+    this.paused = true;
+  }
+
+  /**
+   * Back in front: the shown list goes back where the member left it. The page may still be hidden for
+   * a few frames, where a scroll does nothing, so it is asked again each frame until it gets there.
+   */
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    if (this.list === null || this.pending !== null) return;
+    this.pending = { offset: this.offset, reachable: true };
+    let frames = RESTORE_FRAMES;
+    const step = () => {
+      this.restoreFrame = null;
+      const pending = this.pending;
+      if (pending === null || this.list === null || frames <= 0) return;
+      frames -= 1;
+      this.list.scrollToOffset({ offset: pending.offset, animated: false });
+      this.restoreFrame = this.frames.request(step);
+    };
+    step();
+  }
+
   stopScrollAnimation(): void {
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
+    if (this.restoreFrame !== null) this.frames.cancel(this.restoreFrame);
+    this.restoreFrame = null;
   }
 
   private beginInstance(): void {

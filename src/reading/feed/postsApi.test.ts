@@ -127,37 +127,43 @@ describe('fetchPosts result', () => {
   });
 
   test.each([
-    ['"pagination"."page" as a text', { success: true, posts: [], pagination: { page: '2' } }, /page/],
-    [
-      '"total_pages" as a real number',
-      { success: true, posts: [], pagination: { total_pages: 2.5 } },
-      /total_pages/,
-    ],
-    [
-      '"total_posts" as a text',
-      { success: true, posts: [], pagination: { total_posts: '80' } },
-      /total_posts/,
-    ],
-    ['"pagination" as a list', { success: true, posts: [], pagination: [1] }, /pagination/],
-    ['"posts" as an object', { success: true, posts: { id: 1 } }, /posts/],
-    ['a post whose id is a text', { success: true, posts: [{ id: '12' }] }, /id/],
-    ['a refusal whose message is a number', { success: false, message: 404 }, /message/],
-  ])('%s fails the page with "网络错误："', async (_label, json, detail) => {
-    server.backend.addFault({ script: '/posts.php', json });
-    const result = await api().fetchPosts(2);
-    expect(result).toMatchObject({ success: false, posts: [], page: 1, totalPages: 1 });
-    expect(result.message).toMatch(/^网络错误：/);
-    expect(result.message).toMatch(detail);
+    ['a refusal with a blank message', { json: { success: false, message: '  ' } }],
+    ['a refusal whose message is a number', { json: { success: false, message: 404 } }],
+  ])('%s counts as one without a message', async (_label, fault) => {
+    server.backend.addFault({ script: '/posts.php', ...fault });
+    expect((await api().fetchPosts(1)).message).toBeNull();
   });
 
   test.each([
-    ['a closed connection', { closeConnection: true }],
-    ['status 500', { status: 500 }],
-  ])('%s fails with "网络错误：" and the transport text', async (_label, fault) => {
+    ['"pagination"."page" as a text', { success: true, posts: [], pagination: { page: '2' } }],
+    ['"total_pages" as a real number', { success: true, posts: [], pagination: { total_pages: 2.5 } }],
+    ['"total_posts" as a text', { success: true, posts: [], pagination: { total_posts: '80' } }],
+    ['"pagination" as a list', { success: true, posts: [], pagination: [1] }],
+    ['"posts" as an object', { success: true, posts: { id: 1 } }],
+    ['a post whose id is a text', { success: true, posts: [{ id: '12' }] }],
+  ])('%s fails the page with "网络错误：服务器返回了非预期格式"', async (_label, json) => {
+    server.backend.addFault({ script: '/posts.php', json });
+    expect(await api().fetchPosts(2)).toEqual({
+      success: false,
+      posts: [],
+      page: 1,
+      totalPages: 1,
+      message: '网络错误：服务器返回了非预期格式',
+    });
+  });
+
+  test.each([
+    ['a closed connection', { closeConnection: true }, '网络错误：无法连接到服务器，请检查网络连接'],
+    ['status 500', { status: 500 }, '网络错误：服务器内部错误，请稍后重试'],
+    [
+      'a 401 with the JSON message',
+      { status: 401, json: { success: false, message: '请先登录' } },
+      '网络错误：请先登录',
+    ],
+  ])('%s fails with "网络错误：" and its Chinese text', async (_label, fault, message) => {
     server.backend.addFault({ script: '/posts.php', ...fault });
     const result = await api().fetchPosts(1);
-    expect(result.success).toBe(false);
-    expect(result.message).toMatch(/^网络错误：\S/);
+    expect(result).toMatchObject({ success: false, message });
   });
 });
 

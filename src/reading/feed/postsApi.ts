@@ -1,6 +1,7 @@
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import type { Envelope } from '#/core/api/envelope';
 import { NO_RETRY } from '#/core/api/requestFlags';
+import { messageOf, networkErrorText } from '#/core/api/serverMessage';
 import { parsePost, type PostRecord } from '#/core/models/postRecord';
 import {
   hasValue,
@@ -9,13 +10,11 @@ import {
   readInt,
   readNumber,
   readObjectList,
-  readText,
   RecordParseError,
   type JsonMap,
 } from '#/core/models/readers';
 import { PrefDefaults, PrefKeys } from '#/core/settings/prefKeys';
 import { readBool, writeBool, writeInt } from '#/core/settings/preferences';
-import { NETWORK_ERROR_PREFIX, errorText } from '#/reading/post/errorText';
 import { fetchPostDetail, type PostDetailResult } from '#/reading/post/postDetailApi';
 
 import { sharedImpressionTracker, type ImpressionTracker } from './impressionTracker';
@@ -110,7 +109,7 @@ export class PostsApi {
 
     try {
       const envelope = await this.client.getJson('/posts.php', query);
-      if (envelope.success !== true) return failedPage(readText(envelope, 'message') ?? null);
+      if (envelope.success !== true) return failedPage(messageOf(envelope));
       const posts = readObjectList(envelope, 'posts', parsePost);
       const pagination = readPagination(envelope);
       await storeSiteFlags(envelope);
@@ -119,7 +118,7 @@ export class PostsApi {
       readInt(pagination, 'total_posts');
       return Object.freeze({ success: true, posts, page: shownPage, totalPages, message: null });
     } catch (error) {
-      return failedPage(`${NETWORK_ERROR_PREFIX}${errorText(error)}`);
+      return failedPage(networkErrorText(error));
     }
   }
 

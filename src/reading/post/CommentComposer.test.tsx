@@ -94,7 +94,8 @@ describe('sending', () => {
 
   test.each([
     ["the server's message", { success: false, message: '评论太频繁' }, '评论太频繁'],
-    ['a message in text form', { success: false, message: 42 }, '42'],
+    ['a message that is not a text', { success: false, message: 42 }, '评论发送失败'],
+    ['a blank message', { success: false, message: ' ' }, '评论发送失败'],
     ['the default for an empty message', { success: false, message: '' }, '评论发送失败'],
     ['the default without a message', { success: false }, '评论发送失败'],
     ['the default for a success that is not exactly true', { success: 'true' }, '评论发送失败'],

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Envelope } from '#/core/api/envelope';
+import { messageOr } from '#/core/api/serverMessage';
 import { appFont } from '#/core/ui/fonts';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
@@ -49,12 +50,9 @@ export function composerFieldHeight(contentHeight: number | undefined): number {
   return Math.min(FIELD_MAX_HEIGHT, Math.max(FIELD_MIN_HEIGHT, Math.ceil(contentHeight)));
 }
 
-/** What a refused send shows: the answer's message in text form when there is one, else the default. */
+/** What a refused send shows: the answer's message when it says something, else the default. */
 export function commentFailureText(answer: Envelope): string {
-  const message = answer.message;
-  if (message === undefined || message === null) return '评论发送失败';
-  const text = String(message);
-  return text === '' ? '评论发送失败' : text;
+  return messageOr(answer, '评论发送失败');
 }
 
 export type CommentSendAction = (postId: number, text: string, parentId: number | null) => Promise<Envelope>;
@@ -236,6 +234,8 @@ const styles = StyleSheet.create({
     lineHeight: FIELD_LINE_HEIGHT,
     paddingVertical: FIELD_PADDING_VERTICAL,
     paddingHorizontal: 0,
+    // No outline of its own: the rounded box around it is the field.
+    outlineWidth: 0,
     ...appFont(400),
   },
   send: {

@@ -164,14 +164,15 @@ describe('what the bar offers', () => {
       'detail-block',
     ].filter((id) => screen.queryByTestId(id) !== null);
 
-  test('logged out: like, comments, views and share; no comment bar; "回复" still sets the banner', async () => {
+  test('logged out: like, comments, views and share; no comment bar; "回复" opens the login', async () => {
     const post = seededPost();
     await openDetail(post.id, post);
     await commentsShown();
     expect(present()).toEqual(['detail-like', 'detail-comment-count', 'detail-view-count', 'detail-share']);
     expect(screen.queryByTestId('comment-composer')).toBeNull();
     await fireEvent.press(screen.getAllByTestId(/^comment-reply-/)[0]!);
-    expect(screen.getByTestId('reply-banner')).toBeTruthy();
+    expect(push).toHaveBeenCalledWith('/login');
+    expect(screen.queryByTestId('reply-banner')).toBeNull();
   });
 
   test.each([
@@ -282,6 +283,7 @@ describe('comments', () => {
   });
 
   test('"取消回复" drops the target', async () => {
+    await logIn();
     const post = seededPost();
     await openDetail(post.id, post);
     await commentsShown();

@@ -54,6 +54,9 @@ import { detailAuthorName, PostDetailCard } from './PostDetailCard';
 import { postDetailProvider, type PostDetailState } from './postDetailStore';
 import { COMMENTS_SCROLL_CURVE, COMMENTS_SCROLL_MS, commentsScrollOffset } from './detailScroll';
 
+/** How long the scroll to the comments waits for a new content size after they arrived. */
+const CONTENT_SIZE_WAIT_MS = 250;
+
 /** Room kept under the scrolling part for the comment bar of a logged-in user. */
 const COMPOSER_ROOM = 60;
 const SCROLL_EASING = Easing.bezier(...COMMENTS_SCROLL_CURVE);
@@ -172,6 +175,15 @@ export function PostDetailScreen({ postId, initialPost, openAtComments }: PostDe
     [mountedRef],
   );
 
+  // A reply needs the comment bar, which only members have: a visitor goes to the login instead.
+  const replyTo = useCallback((comment: CommentRecord | null) => {
+    if (comment !== null && !authProvider().store.getState().loggedIn) {
+      push('/login');
+      return;
+    }
+    setReplyTarget(comment);
+  }, []);
+
   return (
     <View style={styles.page} testID="post-detail-screen">
       <Stack.Screen options={{ title: '帖子详情' }} />
@@ -183,7 +195,7 @@ export function PostDetailScreen({ postId, initialPost, openAtComments }: PostDe
             loggedIn={loggedIn}
             currentUserId={currentUserId}
             replyTarget={replyTarget}
-            onReply={setReplyTarget}
+            onReply={replyTo}
             isShown={isShown}
             pendingScrollRef={pendingScrollRef}
             onAuthorTap={openAuthorProfile}
@@ -250,9 +262,17 @@ function PostPage({
   );
   useEffect(() => () => cancelAnimation(scrollTarget), [scrollTarget]);
 
-  // Scrolls to the comments once per opening, as soon as the card has been laid out.
+  // The comments must have arrived and the content been measured with them: a scroll that runs while
+  // they load is cut short by a page that is not yet as tall as it will be.
+  const commentsArrived = !state.loadingComments;
+  const laidOutWithComments = useRef(false);
+  useEffect(() => {
+    if (!commentsArrived) laidOutWithComments.current = false;
+  }, [commentsArrived]);
+
+  // Scrolls to the comments once per opening, as soon as the card has been laid out with them.
   const scrollToCommentsOnce = useCallback(() => {
-    if (!pendingScrollRef.current || !isShown()) return;
+    if (!pendingScrollRef.current || !isShown() || !laidOutWithComments.current) return;
     const { cardTop, viewportHeight, contentHeight, offset } = geometry.current;
     if (cardTop === undefined || viewportHeight === undefined) return;
     pendingScrollRef.current = false;
@@ -261,11 +281,16 @@ function PostPage({
     scrollTarget.set(withTiming(target, { duration: COMMENTS_SCROLL_MS, easing: SCROLL_EASING }));
   }, [isShown, pendingScrollRef, scrollTarget]);
 
+  // Comments whose arrival leaves the content's height as it was report no new size: a short wait
+  // stands in for that report.
   useEffect(() => {
-    if (!pendingScrollRef.current) return undefined;
-    const frame = requestAnimationFrame(scrollToCommentsOnce);
-    return () => cancelAnimationFrame(frame);
-  });
+    if (!pendingScrollRef.current || !commentsArrived) return undefined;
+    const timer = setTimeout(() => {
+      laidOutWithComments.current = true;
+      scrollToCommentsOnce();
+    }, CONTENT_SIZE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [commentsArrived, pendingScrollRef, scrollToCommentsOnce]);
 
   const postId = post.id;
   const refresh = useCallback(() => postDetailProvider().loadPostComments(postId), [postId]);
@@ -294,6 +319,9 @@ function PostPage({
                 }}
                 onContentSizeChange={(_width: number, height: number) => {
                   geometry.current.contentHeight = height;
+                  if (!commentsArrived) return;
+                  laidOutWithComments.current = true;
+                  scrollToCommentsOnce();
                 }}
               >
                 <PostDetailCard

@@ -1,6 +1,7 @@
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { NO_RETRY } from '#/core/api/requestFlags';
-import { readBool, readText } from '#/core/models/readers';
+import { messageOf } from '#/core/api/serverMessage';
+import { readBool } from '#/core/models/readers';
 
 /** The outcome of a block (and, later, of an unblock). */
 export interface BlockResult {
@@ -22,7 +23,7 @@ export class BlockApi {
       );
       return Object.freeze({
         success: readBool(answer, 'success', false),
-        message: readText(answer, 'message') ?? null,
+        message: messageOf(answer),
       });
     } catch {
       return Object.freeze({ success: false, message: '网络错误' });

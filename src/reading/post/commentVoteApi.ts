@@ -1,9 +1,9 @@
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { NO_RETRY } from '#/core/api/requestFlags';
 import type { CommentRecord } from '#/core/models/commentRecord';
-import { readBool, readInt, readText } from '#/core/models/readers';
+import { readBool, readInt } from '#/core/models/readers';
 
-import { NETWORK_ERROR_PREFIX, errorText } from './errorText';
+import { messageOf, networkErrorText } from '#/core/api/serverMessage';
 import { postDetailProvider, type PostDetailNotifier } from './postDetailStore';
 
 export interface CommentVoteResult {
@@ -28,10 +28,10 @@ export class CommentVoteApi {
       readInt(answer, 'upvotes');
       return Object.freeze({
         success: readBool(answer, 'success', false),
-        message: readText(answer, 'message') ?? null,
+        message: messageOf(answer),
       });
     } catch (error) {
-      return Object.freeze({ success: false, message: `${NETWORK_ERROR_PREFIX}${errorText(error)}` });
+      return Object.freeze({ success: false, message: networkErrorText(error) });
     }
   }
 }

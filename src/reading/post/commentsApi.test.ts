@@ -109,7 +109,7 @@ describe('createComment', () => {
 
   test('without a login the backend refuses with 401, shown as a network error text', async () => {
     const answer = await api().createComment(newestPostId(), '路过');
-    expect(answer).toEqual({ success: false, message: '网络错误：Request failed with status code 401' });
+    expect(answer).toEqual({ success: false, message: '网络错误：请先登录' });
     expect(server.backend.state.comments.some((comment) => comment.content === '路过')).toBe(false);
   });
 
@@ -117,7 +117,7 @@ describe('createComment', () => {
     await logIn(1001);
     server.backend.addFault({ script: '/comment.php', hang: true });
     const answer = await api().createComment(newestPostId(), '网不好');
-    expect(answer).toEqual({ success: false, message: '网络错误：Connection timed out after 300 ms' });
+    expect(answer).toEqual({ success: false, message: '网络错误：无法连接到服务器，请检查网络连接' });
     expect(server.backend.requestsTo('/comment.php')).toHaveLength(1);
   });
 });

@@ -4,7 +4,7 @@ import { NO_RETRY } from '#/core/api/requestFlags';
 import { parseComment, type CommentRecord } from '#/core/models/commentRecord';
 import { readObjectList } from '#/core/models/readers';
 
-import { NETWORK_ERROR_PREFIX, errorText } from './errorText';
+import { networkErrorText } from '#/core/api/serverMessage';
 
 /** A comment list load: the list, or null when the load failed in any way. */
 export type CommentListOutcome = readonly CommentRecord[] | null;
@@ -37,7 +37,7 @@ export class CommentsApi {
     try {
       return await this.client.postJson('/comment.php', body, undefined, NO_RETRY);
     } catch (error) {
-      return { success: false, message: `${NETWORK_ERROR_PREFIX}${errorText(error)}` };
+      return { success: false, message: networkErrorText(error) };
     }
   }
 }

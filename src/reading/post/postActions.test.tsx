@@ -111,7 +111,7 @@ describe('the post report sheet', () => {
     ["the server's message", { json: { success: false, message: '稍后再试' } }, '稍后再试'],
     ['"举报失败" without one', { json: { success: false } }, '举报失败'],
     ['"举报失败" for an empty one', { json: { success: false, message: '' } }, '举报失败'],
-    ['the transport text', { status: 500 }, '网络错误：Request failed with status code 500'],
+    ['the transport text', { status: 500 }, '网络错误：服务器内部错误，请稍后重试'],
   ])('a failed report: a red snack bar of 4 s with %s', async (_label, fault, message) => {
     server.backend.addFault({ script: '/report.php', ...fault });
     await openSheet(othersPost().id);

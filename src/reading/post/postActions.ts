@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
-import { Share } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
 
+import { serverMessage } from '#/core/api/serverMessage';
 import type { CommentRecord } from '#/core/models/commentRecord';
 import type { PostRecord } from '#/core/models/postRecord';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
@@ -9,6 +10,7 @@ import { ACCENT, FAILURE_RED } from '#/core/ui/themeColors';
 
 import { BlockApi } from './blockApi';
 import { ReportApi } from './reportApi';
+import { openShareSheet } from './shareSheet';
 import { postShareContent } from './sharePost';
 
 const RESULT_SNACK_MS = 4000;
@@ -30,13 +32,12 @@ export function leaveForHome(): void {
   router.dismissTo('/');
 }
 
-/** The server's text, or the fallback when it sent none (an empty text included). */
-function failureText(message: string | null, fallback: string): string {
-  return message !== null && message !== '' ? message : fallback;
-}
-
 function showFailure(message: string | null, fallback: string): void {
-  showSnackBar({ message: failureText(message, fallback), color: FAILURE_RED, durationMs: RESULT_SNACK_MS });
+  showSnackBar({
+    message: serverMessage(message) ?? fallback,
+    color: FAILURE_RED,
+    durationMs: RESULT_SNACK_MS,
+  });
 }
 
 /** A reason of the post report sheet was chosen. */
@@ -90,16 +91,21 @@ export async function blockCommenter(comment: CommentRecord, choice: SheetChoice
   }
 }
 
+export const SHARE_COPIED_TEXT = '已复制分享内容';
+
 /**
- * Opens the system share sheet with the post's title and web link. Its outcome is not used, and a
- * platform without one (a browser without the Web Share API) rejects: that is swallowed too.
+ * Opens the system share sheet with the post's title and web link; where there is none (a browser
+ * without the Web Share API) the text goes to the clipboard instead, and a snack bar says so.
  */
 export async function sharePost(post: PostRecord): Promise<void> {
   const { text, subject } = postShareContent(post);
+  if (await openShareSheet(text, subject)) return;
+  let copied = false;
   try {
-    // Android reads "title" as the subject; iOS takes it from the options.
-    await Share.share({ message: text, title: subject }, { subject });
+    copied = await Clipboard.setStringAsync(text);
   } catch {
-    // Nothing to tell the user: the share sheet is all there is.
+    copied = false;
   }
+  if (copied) showSnackBar({ message: SHARE_COPIED_TEXT });
+  else showFailure(null, '分享失败');
 }

@@ -457,7 +457,7 @@ describe('submitComment', () => {
     await notifier.openPostDetail(postA().id, await passedPost(postA().id));
     const loads = server.backend.requestsTo('/comments.php').length;
     const answer = await notifier.submitComment(postA().id, '没登录', null);
-    expect(answer).toEqual({ success: false, message: '网络错误：Request failed with status code 401' });
+    expect(answer).toEqual({ success: false, message: '网络错误：请先登录' });
     expect(server.backend.requestsTo('/comments.php')).toHaveLength(loads);
   });
 });
@@ -486,7 +486,12 @@ describe('votePostComment', () => {
       '评论不存在或已被删除',
     ],
     ['a refusal without one', { json: { success: false } }, '操作失败'],
-    ['"vote_state" as a text', { json: { success: true, vote_state: '1' } }, /^网络错误："vote_state"/],
+    ['a refusal with a blank message', { json: { success: false, message: '' } }, '操作失败'],
+    [
+      '"vote_state" as a text',
+      { json: { success: true, vote_state: '1' } },
+      '网络错误：服务器返回了非预期格式',
+    ],
   ])('%s: the text to show, and the list stays', async (_label, fault, text) => {
     await logIn(1004);
     const notifier = createPostDetailNotifier(services());

@@ -9,7 +9,7 @@ import { PostsApi } from '#/reading/feed/postsApi';
 
 import { BookmarkApi } from './bookmarkApi';
 import { CommentsApi } from './commentsApi';
-import { NETWORK_ERROR_PREFIX, errorText } from './errorText';
+import { networkErrorText } from '#/core/api/serverMessage';
 import type { PostDetailSource } from './postDetailApi';
 import { VoteApi } from './voteApi';
 
@@ -173,7 +173,7 @@ export function createPostDetailNotifier(
       replace(settledState(result.post));
       void loadPostComments(id);
     } catch (error) {
-      if (isCurrent(opened, id)) replace(settledState(null, `${NETWORK_ERROR_PREFIX}${errorText(error)}`));
+      if (isCurrent(opened, id)) replace(settledState(null, networkErrorText(error)));
     }
   }
 

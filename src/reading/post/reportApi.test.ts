@@ -65,14 +65,14 @@ describe('submitReport', () => {
     ['no "success"', { json: { message: '稍后再试' } }, { success: false, message: '稍后再试' }],
     ['a refusal without a message', { json: { success: false } }, { success: false, message: null }],
     [
-      '"message" as a number',
+      '"message" as a number, which counts as none',
       { json: { success: true, message: 7 } },
-      { success: false, message: expect.stringMatching(/^网络错误："message"/) },
+      { success: true, message: null },
     ],
     [
-      'status 500',
-      { status: 500 },
-      { success: false, message: '网络错误：Request failed with status code 500' },
+      'status 500 with an HTML page',
+      { status: 500, rawBody: { contentType: 'text/html', body: '<h1>500</h1>' } },
+      { success: false, message: '网络错误：服务器内部错误，请稍后重试' },
     ],
   ])('%s', async (_label, fault, expected) => {
     await logIn(1001);
@@ -84,7 +84,7 @@ describe('submitReport', () => {
     await logIn(1001);
     server.backend.addFault({ script: '/report.php', hang: true });
     const result = await new ReportApi(client()).submitReport('hate', newestPostId(), 'post');
-    expect(result).toEqual({ success: false, message: '网络错误：Connection timed out after 300 ms' });
+    expect(result).toEqual({ success: false, message: '网络错误：无法连接到服务器，请检查网络连接' });
     expect(server.backend.requestsTo('/report.php')).toHaveLength(1);
   });
 });

@@ -1,8 +1,8 @@
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { NO_RETRY } from '#/core/api/requestFlags';
-import { readBool, readText } from '#/core/models/readers';
+import { readBool } from '#/core/models/readers';
 
-import { NETWORK_ERROR_PREFIX, errorText } from './errorText';
+import { messageOf, networkErrorText } from '#/core/api/serverMessage';
 
 export interface ReportResult {
   readonly success: boolean;
@@ -49,10 +49,10 @@ export class ReportApi {
       );
       return Object.freeze({
         success: readBool(answer, 'success', false),
-        message: readText(answer, 'message') ?? null,
+        message: messageOf(answer),
       });
     } catch (error) {
-      return Object.freeze({ success: false, message: `${NETWORK_ERROR_PREFIX}${errorText(error)}` });
+      return Object.freeze({ success: false, message: networkErrorText(error) });
     }
   }
 }

@@ -103,7 +103,7 @@ describe('runSearch', () => {
   test.each([
     ['a refusal with a message', { json: { success: false, message: '搜索维护中' } }, '搜索维护中'],
     ['a refusal without a message', { json: { success: false } }, '搜索失败'],
-    ['a server error', { status: 500 }, '网络错误：Request failed with status code 500'],
+    ['a server error', { status: 500 }, '网络错误：服务器内部错误，请稍后重试'],
   ])('posts failing with nothing else found (%s): the error view', async (_label, fault, message) => {
     const search = notifier();
     server.backend.addFault({ script: '/posts.php', ...fault });

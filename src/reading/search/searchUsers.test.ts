@@ -61,15 +61,15 @@ describe('searchUsers', () => {
     const result = await searchUsers(client(), '小明');
     expect(result.success).toBe(false);
     expect(result.users).toEqual([]);
-    expect(result.message).toMatch(/^网络错误："(pagination|page|users|id)/);
+    expect(result.message).toBe('网络错误：服务器返回了非预期格式');
   });
 
-  test('a transport failure carries the error text', async () => {
+  test('a transport failure carries the text for its kind', async () => {
     server.backend.addFault({ script: '/search_users.php', status: 500 });
     expect(await searchUsers(client(), '小明')).toEqual({
       success: false,
       users: [],
-      message: '网络错误：Request failed with status code 500',
+      message: '网络错误：服务器内部错误，请稍后重试',
     });
   });
 });

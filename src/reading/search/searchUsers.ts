@@ -1,8 +1,8 @@
 import type { ApiClient } from '#/core/api/apiClient';
-import { readInt, readObjectList, readText, type JsonMap } from '#/core/models/readers';
+import { readInt, readObjectList, type JsonMap } from '#/core/models/readers';
 import { parseSearchUser, type SearchUserRecord } from '#/core/models/userRecord';
 import { readPagination } from '#/reading/feed/postsApi';
-import { NETWORK_ERROR_PREFIX, errorText } from '#/reading/post/errorText';
+import { messageOf, networkErrorText } from '#/core/api/serverMessage';
 
 export interface UserSearchResult {
   readonly success: boolean;
@@ -27,11 +27,11 @@ export async function searchUsers(client: ApiClient, keyword: string): Promise<U
   if (trimmed === '') return result(true, NO_USERS, null);
   try {
     const answer = await client.getJson('/search_users.php', { keyword: trimmed, page: 1 });
-    if (answer.success !== true) return result(false, NO_USERS, readText(answer, 'message') ?? null);
+    if (answer.success !== true) return result(false, NO_USERS, messageOf(answer));
     const users = readObjectList(answer, 'users', parseSearchUser);
     checkPagination(answer);
     return result(true, users, null);
   } catch (error) {
-    return result(false, NO_USERS, `${NETWORK_ERROR_PREFIX}${errorText(error)}`);
+    return result(false, NO_USERS, networkErrorText(error));
   }
 }

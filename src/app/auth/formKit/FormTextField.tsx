@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
   icon: { marginRight: 12 },
   content: { flex: 1, justifyContent: 'center' },
   floatingLabel: { fontSize: 12, ...appFont(400) },
-  input: { padding: 0, margin: 0, minHeight: 22, ...appFont(400) },
+  // No outline of its own: the rounded box around it is the field and shows the focus.
+  input: { padding: 0, margin: 0, minHeight: 22, outlineWidth: 0, ...appFont(400) },
   trailing: { marginLeft: 4, flexDirection: 'row', alignItems: 'center' },
   below: { fontSize: 12, marginTop: 4, paddingHorizontal: 16, ...appFont(400) },
   eye: { padding: 8 },

@@ -80,5 +80,6 @@ const styles = StyleSheet.create({
   label: { marginLeft: 8, fontSize: 13, ...appFont(600) },
   labelTrailing: { marginLeft: 'auto' },
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 16, paddingRight: 6 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 14, ...appFont(400) },
+  // No outline of its own: the rounded box around it is the field.
+  input: { flex: 1, fontSize: 15, paddingVertical: 14, outlineWidth: 0, ...appFont(400) },
 });

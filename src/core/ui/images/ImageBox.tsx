@@ -27,6 +27,9 @@ export function ImageBox({ url, fit, width, height, alignment, placeholder, erro
   return (
     <View style={{ width: side(width), height: side(height) }}>
       <Image
+        // One view per address: a view that switched addresses could still report the old one's
+        // load or failure, which would then land on the new one.
+        key={url}
         source={networkImageSource(url)}
         cachePolicy={NETWORK_IMAGE_CACHE_POLICY}
         contentFit={fit}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 import { Easing, ReduceMotion, withTiming } from 'react-native-reanimated';
 
@@ -72,10 +72,9 @@ describe('OverlayHost', () => {
     await act(async () => {
       void showSuccessCelebration('注册成功，欢迎加入 🎉');
     });
+    // The layer and everything in it are no touch target, so the page keeps its taps. (A press fired
+    // on the page below would reach it whatever the layer does: the test library blocks nothing.)
     expect(screen.getByTestId('overlay-host')).toHaveProp('pointerEvents', 'none');
-    // The layer and everything in it are no touch target, so the page keeps its taps.
-    await fireEvent.press(screen.getByTestId('under'));
-    expect(onUnderPress).toHaveBeenCalledTimes(1);
   });
 
   test('a host mounted while an entry lives shows it for the rest of its time', async () => {

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { PAN_PULLS, useBrowserPull } from './browserPull';
+import { PULL_SLOP, type PullHandlers } from './pullHandlers';
 import { RefreshDriver } from './refreshDriver';
 import { RefreshIndicatorContent, type RefreshGestureController } from './RefreshIndicatorContent';
 import {
@@ -33,9 +35,6 @@ export interface AppRefreshIndicatorProps {
   children: (scrollProps: RefreshScrollProps) => ReactElement;
   armingDistance?: number;
 }
-
-/** Pixels the finger must travel down before the pull takes over. */
-const PULL_SLOP = 10;
 
 /**
  * Pull-to-refresh around a list:
@@ -89,6 +88,7 @@ export function AppRefreshIndicator({
   const gestures = useMemo(() => {
     const list = Gesture.Native();
     const pan = Gesture.Pan()
+      .enabled(PAN_PULLS)
       .activeOffsetY(PULL_SLOP)
       .failOffsetX([-PULL_SLOP, PULL_SLOP])
       .simultaneousWithExternalGesture(list)
@@ -118,6 +118,23 @@ export function AppRefreshIndicator({
     return { list, pan };
   }, [armingDistance, beginPull, endPull, pulling, scrollTop, startedAtTop, state, touchDownY, value]);
 
+  // The browser's own events, where the pan above is off.
+  const frame = useRef<View>(null);
+  const browserPull = useMemo<PullHandlers>(
+    () => ({
+      canPull: () => scrollTop.get() <= 0 && state.get() === 'idle',
+      begin: beginPull,
+      move: (distance) => {
+        const pull = pullValueForDrag(distance, armingDistance);
+        value.set(pull);
+        state.set(stateForDrag(pull));
+      },
+      end: (released) => endPull(value.get(), released),
+    }),
+    [armingDistance, beginPull, endPull, scrollTop, state, value],
+  );
+  useBrowserPull(frame, browserPull);
+
   const onScroll = useMemo(
     () => (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrollTop.set(event.nativeEvent.contentOffset.y);
@@ -144,7 +161,7 @@ export function AppRefreshIndicator({
 
   return (
     <GestureDetector gesture={gestures.pan}>
-      <View style={styles.frame} collapsable={false}>
+      <View ref={frame} style={styles.frame} collapsable={false}>
         <Animated.View style={[styles.fill, listShift]}>
           <GestureDetector gesture={gestures.list}>{children(scrollProps)}</GestureDetector>
         </Animated.View>

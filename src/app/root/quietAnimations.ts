@@ -1,0 +1,2 @@
+/** Nothing to do where the native animation driver exists. */
+export function preferJsAnimationDriver(): void {}
