@@ -9,6 +9,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 jest.mock('expo-secure-store', () => require('./src/testing/secureStoreMock'));
+jest.mock('expo-crypto', () => require('./src/testing/cryptoMock'));
 
 jest.mock('expo-constants', () => {
   const { buildSettingsFromEnv } = require('./app.config');
