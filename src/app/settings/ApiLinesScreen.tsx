@@ -163,7 +163,7 @@ export function ApiLinesScreen() {
               key={`${key}-${index}`}
               testID={`line-row-${index}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
               onPress={() => setSelectedUrl(key)}
               style={[
                 styles.row,
