@@ -199,10 +199,8 @@ describe('account deletion', () => {
     expect(screen.getByTestId('delete-busy')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('delete-cancel')); // inert while busy
     expect(screen.getByText('⚠️ 删除账号')).toBeTruthy();
-    await act(async () => {
-      const dismiss = screen.getByTestId('delete-dialog').props.onDismiss as (() => void) | undefined;
-      dismiss?.();
-    });
+    await fireEvent.press(screen.getByTestId('delete-dialog-backdrop'));
+    expect(screen.queryByText('⚠️ 删除账号')).toBeNull();
     await waitFor(() => expect(authProvider().store.getState().loggedIn).toBe(false), { timeout: 3000 });
     expect(server.backend.state.users.some((user) => user.id === 1001)).toBe(false);
   });
