@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, IconButton, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { PillButton } from '#/app/auth/formKit/PillButton';
@@ -17,6 +17,7 @@ import {
   type ApiLine,
 } from '#/core/api/apiLines';
 import { speedTestAllLines, type LineTestResult, type LineTestScreen } from '#/core/api/lineSpeedTest';
+import { AppDialog } from '#/core/ui/hosts/AppDialog';
 import { showDialog } from '#/core/ui/hosts/dialogs';
 import { appFont } from '#/core/ui/fonts';
 import {
@@ -69,24 +70,20 @@ function LineStatus({ result }: { result: LineTestResult | undefined }) {
 function SwitchedDialog({ name, close }: { name: string; close: () => void }) {
   const theme = useThemeContext();
   return (
-    <Dialog
-      visible
-      onDismiss={close}
-      style={[styles.dialog, { backgroundColor: cardColor(theme) }]}
+    <AppDialog
       testID="line-switched-dialog"
-    >
-      <Dialog.Title style={[styles.dialogTitle, { color: primaryTextColor(theme) }]}>✅ 已切换</Dialog.Title>
-      <Dialog.Content>
-        <Text style={{ color: primaryTextColor(theme), lineHeight: 21 }}>
-          {`当前已切换到「${name}」。\n\n建议完全退出并重新打开 APP，让所有内容都走新线路。`}
-        </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
+      title="✅ 已切换"
+      onDismiss={close}
+      actions={
         <Button textColor={ACCENT} onPress={close} testID="line-switched-ok">
           知道了
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      }
+    >
+      <Text style={[styles.dialogText, { color: primaryTextColor(theme) }]}>
+        {`当前已切换到「${name}」。\n\n建议完全退出并重新打开 APP，让所有内容都走新线路。`}
+      </Text>
+    </AppDialog>
   );
 }
 
@@ -216,6 +213,5 @@ const styles = StyleSheet.create({
   statusText: { marginLeft: 4, fontSize: 13, ...appFont(500) },
   apply: { marginTop: 14 },
   current: { marginTop: 14, textAlign: 'center', fontSize: 12 },
-  dialog: { borderRadius: 16 },
-  dialogTitle: appFont(700),
+  dialogText: { lineHeight: 21 },
 });

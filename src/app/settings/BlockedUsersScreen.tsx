@@ -2,10 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { messageOr } from '#/core/api/envelope';
 import type { BlockedUserRecord } from '#/core/models/communityRecords';
+import { AppDialog } from '#/core/ui/hosts/AppDialog';
 import { showDialog } from '#/core/ui/hosts/dialogs';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
@@ -15,7 +16,6 @@ import { EntranceAnimation } from '#/core/ui/skeleton/EntranceAnimation';
 import { appThemeExtras } from '#/core/ui/themes/themes';
 import {
   ACCENT,
-  cardColor,
   FAILURE_RED,
   primaryTextColor,
   secondaryTextColor,
@@ -47,25 +47,27 @@ function confirmUnblock(name: string): Promise<boolean> {
 function UnblockDialog({ name, onAnswer }: { name: string; onAnswer: (value: boolean) => void }) {
   const theme = useThemeContext();
   return (
-    <Dialog
-      visible
-      onDismiss={() => onAnswer(false)}
-      style={[styles.dialog, { backgroundColor: cardColor(theme) }]}
+    <AppDialog
       testID="unblock-dialog"
+      title="取消屏蔽"
+      onDismiss={() => onAnswer(false)}
+      actions={
+        <>
+          <Button
+            testID="unblock-cancel"
+            textColor={secondaryTextColor(theme)}
+            onPress={() => onAnswer(false)}
+          >
+            取消
+          </Button>
+          <Button testID="unblock-confirm" textColor={ACCENT} onPress={() => onAnswer(true)}>
+            确认
+          </Button>
+        </>
+      }
     >
-      <Dialog.Title style={[styles.dialogTitle, { color: primaryTextColor(theme) }]}>取消屏蔽</Dialog.Title>
-      <Dialog.Content>
-        <Text style={{ color: primaryTextColor(theme) }}>{`确定要取消屏蔽「${name}」吗？`}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button testID="unblock-cancel" textColor={secondaryTextColor(theme)} onPress={() => onAnswer(false)}>
-          取消
-        </Button>
-        <Button testID="unblock-confirm" textColor={ACCENT} onPress={() => onAnswer(true)}>
-          确认
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+      <Text style={{ color: primaryTextColor(theme) }}>{`确定要取消屏蔽「${name}」吗？`}</Text>
+    </AppDialog>
   );
 }
 
@@ -227,6 +229,4 @@ const styles = StyleSheet.create({
   },
   unblockText: { color: ACCENT, fontSize: 13, ...appFont(500) },
   divider: { height: 1, marginLeft: 72 },
-  dialog: { borderRadius: 16 },
-  dialogTitle: appFont(700),
 });

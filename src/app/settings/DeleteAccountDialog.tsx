@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { messageOr } from '#/core/api/envelope';
 import { goTo } from '#/core/navigation/navigation';
 import { authProvider } from '#/core/session/authStore';
+import { AppDialog } from '#/core/ui/hosts/AppDialog';
 import { showDialog } from '#/core/ui/hosts/dialogs';
-import { appFont } from '#/core/ui/fonts';
 import {
   ACCENT,
-  cardColor,
   FAILURE_RED,
   primaryTextColor,
   secondaryTextColor,
@@ -59,64 +58,71 @@ export function DeleteAccountDialog({ close, isScreenShown }: DeleteAccountDialo
   };
 
   return (
-    <Dialog
-      visible
-      onDismiss={close}
-      style={[styles.dialog, { backgroundColor: cardColor(theme) }]}
+    <AppDialog
       testID="delete-dialog"
-    >
-      <Dialog.Title style={[styles.title, { color: primaryTextColor(theme) }]}>⚠️ 删除账号</Dialog.Title>
-      <Dialog.Content>
-        <Text style={[styles.text, { color: primaryTextColor(theme) }]}>
-          {'此操作不可逆！删除后所有数据和内容将永久丢失。\n请输入登录密码以确认删除。'}
-        </Text>
-        <View style={styles.gap16} />
-        <TextInput
-          testID="delete-password"
-          mode="outlined"
-          placeholder="登录密码"
-          value={password}
-          onChangeText={(text) => {
-            typed.current = text;
-            setPassword(text);
-          }}
-          secureTextEntry={obscured}
-          disabled={busy}
-          error={error !== null}
-          autoCapitalize="none"
-          autoCorrect={false}
-          activeOutlineColor={ACCENT}
-          onSubmitEditing={() => void confirmDeleteAccount()}
-          right={
-            <TextInput.Icon
-              testID="delete-password-eye"
-              icon={obscured ? 'visibility-off' : 'visibility'}
-              size={20}
-              onPress={() => setObscured((value) => !value)}
-            />
-          }
-        />
-        {error !== null ? (
-          <HelperText type="error" testID="delete-error" style={styles.error}>
-            {error}
-          </HelperText>
-        ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button testID="delete-cancel" disabled={busy} textColor={secondaryTextColor(theme)} onPress={close}>
-          取消
-        </Button>
-        {busy ? (
-          <View style={styles.busy}>
-            <ActivityIndicator size={18} color={FAILURE_RED} testID="delete-busy" />
-          </View>
-        ) : (
-          <Button testID="delete-confirm" textColor={FAILURE_RED} onPress={() => void confirmDeleteAccount()}>
-            确认删除
+      title="⚠️ 删除账号"
+      onDismiss={close}
+      actions={
+        <>
+          <Button
+            testID="delete-cancel"
+            disabled={busy}
+            textColor={secondaryTextColor(theme)}
+            onPress={close}
+          >
+            取消
           </Button>
-        )}
-      </Dialog.Actions>
-    </Dialog>
+          {busy ? (
+            <View style={styles.busy}>
+              <ActivityIndicator size={18} color={FAILURE_RED} testID="delete-busy" />
+            </View>
+          ) : (
+            <Button
+              testID="delete-confirm"
+              textColor={FAILURE_RED}
+              onPress={() => void confirmDeleteAccount()}
+            >
+              确认删除
+            </Button>
+          )}
+        </>
+      }
+    >
+      <Text style={[styles.text, { color: primaryTextColor(theme) }]}>
+        {'此操作不可逆！删除后所有数据和内容将永久丢失。\n请输入登录密码以确认删除。'}
+      </Text>
+      <View style={styles.gap16} />
+      <TextInput
+        testID="delete-password"
+        mode="outlined"
+        placeholder="登录密码"
+        value={password}
+        onChangeText={(text) => {
+          typed.current = text;
+          setPassword(text);
+        }}
+        secureTextEntry={obscured}
+        disabled={busy}
+        error={error !== null}
+        autoCapitalize="none"
+        autoCorrect={false}
+        activeOutlineColor={ACCENT}
+        onSubmitEditing={() => void confirmDeleteAccount()}
+        right={
+          <TextInput.Icon
+            testID="delete-password-eye"
+            icon={obscured ? 'visibility-off' : 'visibility'}
+            size={20}
+            onPress={() => setObscured((value) => !value)}
+          />
+        }
+      />
+      {error !== null ? (
+        <HelperText type="error" testID="delete-error" style={styles.error}>
+          {error}
+        </HelperText>
+      ) : null}
+    </AppDialog>
   );
 }
 
@@ -125,8 +131,6 @@ export function showDeleteAccountDialog(isScreenShown: () => boolean): Promise<v
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 16 },
-  title: appFont(700),
   text: { fontSize: 14, lineHeight: 21 },
   gap16: { height: 16 },
   error: { paddingHorizontal: 0, color: FAILURE_RED },
