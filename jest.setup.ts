@@ -12,6 +12,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 process.env.EXPO_PUBLIC_QDL_TEST_BUILD = '1';
 
 jest.mock('expo-secure-store', () => require('./src/testing/secureStoreMock'));
+jest.mock('expo-crypto', () => require('./src/testing/cryptoMock'));
 
 jest.mock('expo-constants', () => {
   const { buildSettingsFromEnv } = require('./app.config');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { e2eSuite } from './harness';
+import { drawPattern, storedPattern } from './gesture';
 import { agreedContext, agreedPage, setPageVisible, stored } from './pages';
 
 const env = e2eSuite();
@@ -159,11 +160,14 @@ describe('update check', () => {
 });
 
 describe('gesture lock', () => {
+  const PATTERN = [0, 1, 2, 5];
+  const lockOn = () => ({ enable_lock_screen: stored.bool(true), ...storedPattern(PATTERN) });
+
   test('shows at start when the lock is stored on', async () => {
-    const { page } = await agreedPage(env, { enable_lock_screen: stored.bool(true) });
+    const { page } = await agreedPage(env, lockOn());
     await page.goto(env.appUrl);
     await page.getByTestId('lock-screen').waitFor();
-    await page.getByText('解锁').click();
+    await drawPattern(page, PATTERN);
     await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
   });
 
@@ -172,11 +176,12 @@ describe('gesture lock', () => {
     [300, true],
   ] as const) {
     test(`after ${awaySeconds} s away the lock ${locked ? 'shows' : 'stays away'}`, async () => {
-      const context = await agreedContext(env, { enable_lock_screen: stored.bool(true) });
+      const context = await agreedContext(env, lockOn());
       const page = await context.newPage();
       await page.clock.install();
       await page.goto(env.appUrl);
-      await page.getByText('解锁').click();
+      await page.getByTestId('lock-screen').waitFor();
+      await drawPattern(page, PATTERN);
       await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
       await setPageVisible(page, false);
       await page.clock.fastForward(awaySeconds * 1000);

@@ -99,7 +99,7 @@ describe('create button', () => {
     const page = await sessionPage(null);
     await page.getByTestId('create-post-button').waitFor();
     await page.goto(`${env.appUrl}/settings`);
-    await page.getByTestId('placeholder-screen').waitFor();
+    await page.getByTestId('settings-screen').waitFor();
     assert.equal(await page.getByTestId('create-post-button').count(), 0);
     await page.goto(env.appUrl);
     await page.getByTestId('create-post-button').click();

@@ -1,3 +1,3 @@
-import { SettingsPlaceholderScreen } from '#/app/settings/SettingsPlaceholderScreen';
+import { SettingsScreen } from '#/app/settings/SettingsScreen';
 
-export default SettingsPlaceholderScreen;
+export default SettingsScreen;

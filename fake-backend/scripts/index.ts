@@ -1,5 +1,6 @@
 import type { ScriptHandler } from '../types';
 
+import { accountScripts } from './accountScripts';
 import { appLines } from './appLines';
 import { appLinks } from './appLinks';
 import { appVersion } from './appVersion';
@@ -26,4 +27,6 @@ export const scripts: Readonly<Record<string, ScriptHandler>> = {
   ...stickerScripts,
   ...messageScripts,
   ...notificationScripts,
+  // after the post scripts: its "/block.php" adds the list and unblocking to theirs
+  ...accountScripts,
 };

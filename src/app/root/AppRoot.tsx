@@ -9,7 +9,7 @@ import { useStore } from 'zustand';
 
 import { MaintenanceScreen } from '#/app/gates/MaintenanceScreen';
 import { isAppShownByGate, PrivacyConsentGate } from '#/app/gates/PrivacyConsentGate';
-import { LockPlaceholderScreen } from '#/app/lock/LockPlaceholderScreen';
+import { GestureLockScreen } from '#/app/lock/GestureLockScreen';
 import { markNavigatorReady, navigateFromOutside } from '#/core/navigation/navigation';
 import { runStartup } from '#/app/startup';
 import { darkTheme, lightTheme, navigationThemeFor } from '#/core/ui/themes/themes';
@@ -116,7 +116,7 @@ function RoutedApp() {
                     <OverlayHost />
                   </Portal.Host>
                 </CoveredLayer>
-                {lockShown ? <LockPlaceholderScreen onUnlocked={unlockApp} /> : null}
+                {lockShown ? <GestureLockScreen setupMode={false} onUnlocked={unlockApp} /> : null}
                 {maintenance ? (
                   <MaintenanceScreen
                     message={rootState.siteStatus?.message ?? ''}

@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -19,11 +20,20 @@ export function SnackBarHost() {
       style={[styles.bar, current.color ? { backgroundColor: current.color } : null]}
       testID="snack-bar"
     >
-      {current.message}
+      {current.icon ? (
+        <View style={styles.row}>
+          <MaterialIcons name={current.icon} size={20} color="#FFFFFF" />
+          <Text style={styles.withIcon}>{current.message}</Text>
+        </View>
+      ) : (
+        current.message
+      )}
     </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 12, ...appFont(400) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  withIcon: { marginLeft: 10, color: '#FFFFFF', fontSize: 14, flexShrink: 1, ...appFont(400) },
 });

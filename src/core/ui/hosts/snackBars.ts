@@ -1,5 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
+import type { MaterialIconName } from '#/core/ui/icons';
+
 export interface SnackBarRequest {
   readonly message: string;
   /** Milliseconds on screen; 4 s unless a screen says otherwise. */
@@ -8,6 +10,8 @@ export interface SnackBarRequest {
   readonly color?: string;
   /** A plain snack bar replaces the one showing instead of waiting behind it. */
   readonly plain?: boolean;
+  /** A white icon in front of the text. */
+  readonly icon?: MaterialIconName;
 }
 
 export interface ShownSnackBar {
@@ -15,6 +19,7 @@ export interface ShownSnackBar {
   readonly message: string;
   readonly durationMs: number;
   readonly color: string | undefined;
+  readonly icon: MaterialIconName | undefined;
 }
 
 interface SnackBarState {
@@ -33,6 +38,7 @@ export function showSnackBar(request: SnackBarRequest): void {
     message: request.message,
     durationMs: request.durationMs ?? DEFAULT_SNACK_BAR_MS,
     color: request.color,
+    icon: request.icon,
   });
   const { current, queue } = snackBarStore.getState();
   if (request.plain || current === null) {
