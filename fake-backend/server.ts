@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { serveMedia } from './media';
 import { scripts } from './scripts';
+import { relayPages } from './relay';
 import { sitePages } from './sitePages';
 import { seedState, type BackendState } from './state';
 import type { Fault, LoggedRequest, ScriptReply, ScriptRequest } from './types';
@@ -11,10 +12,14 @@ export interface FakeBackendOptions {
   /** Ports of the lines; 0 picks a free one. Three lines by default. */
   readonly ports?: readonly number[];
   readonly host?: string;
+  /** Port of the article relay, a server of its own; no relay when absent, 0 picks a free port. */
+  readonly relayPort?: number;
 }
 
 export interface FakeBackend {
   readonly lineUrls: readonly string[];
+  /** The relay's scheme, host and port; "" without a relay. Its requests are logged with line -1. */
+  readonly relayUrl: string;
   readonly log: LoggedRequest[];
   state: BackendState;
   addFault(fault: Fault): void;
@@ -30,6 +35,9 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, X-QDL-App',
   'Access-Control-Max-Age': '600',
 };
+
+/** The line number under which the relay's requests are logged. */
+export const RELAY_LINE = -1;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -78,8 +86,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   const servers: http.Server[] = [];
   const lineUrls: string[] = [];
 
+  let relayUrl = '';
   const backend: FakeBackend = {
     lineUrls,
+    get relayUrl() {
+      return relayUrl;
+    },
     log: [],
     state: seedState(),
     addFault(fault) {
@@ -164,7 +176,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       return;
     }
     const raw = (await readBody(request)).toString('utf8');
-    if (url.pathname.startsWith('/__control/')) return handleControl(url.pathname, raw, response);
+    if (url.pathname.startsWith('/__control/') && line !== RELAY_LINE)
+      return handleControl(url.pathname, raw, response);
     if (url.pathname.startsWith('/media/')) return serveMedia(url.pathname, response);
 
     const headers = lowerCaseHeaders(request);
@@ -190,7 +203,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     }
     if (fault?.hang) return; // the socket stays open until the client gives up or the backend closes
 
-    const handler = url.pathname.startsWith('/api/') ? scripts[script] : sitePages[url.pathname];
+    const handler =
+      line === RELAY_LINE
+        ? relayPages[url.pathname]
+        : url.pathname.startsWith('/api/')
+          ? scripts[script]
+          : sitePages[url.pathname];
     if (!handler) {
       await reply(
         response,
@@ -218,9 +236,9 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     await reply(response, result, fault);
   }
 
-  for (const [index, port] of ports.entries()) {
+  async function listen(line: number, port: number): Promise<string> {
     const server = http.createServer((request, response) => {
-      handle(index, request, response).catch(() => {
+      handle(line, request, response).catch(() => {
         if (!response.headersSent)
           sendJson(response, 500, { success: false, message: 'fake backend failure' });
         else response.destroy();
@@ -236,7 +254,10 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     });
     servers.push(server);
     const address = server.address() as AddressInfo;
-    lineUrls.push(`http://${host}:${address.port}`);
+    return `http://${host}:${address.port}`;
   }
+
+  for (const [index, port] of ports.entries()) lineUrls.push(await listen(index, port));
+  if (options.relayPort !== undefined) relayUrl = await listen(RELAY_LINE, options.relayPort);
   return backend;
 }
