@@ -6,6 +6,7 @@ import { literal, moveToWeiboMobileHost, outsideHosts } from './postLinkKinds';
 
 export const BILIBILI_PLAYER_PATH = '/bilibili-player';
 export const WEIBO_PAGE_PATH = '/weibo-page';
+export const ZHIHU_DAILY_PATH = '/zhihu-daily';
 
 export interface OutsidePageExtra {
   readonly url: string;
@@ -23,6 +24,28 @@ export function openBilibiliPlayer(url: string): void {
 
 export function openWeiboPage(url: string): void {
   push(WEIBO_PAGE_PATH, { url } satisfies OutsidePageExtra);
+}
+
+export interface ZhihuDailyExtra {
+  readonly storyId: string;
+  readonly title: string | undefined;
+  readonly image: string | undefined;
+}
+
+const textOrNone = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+export function readZhihuDailyExtra(extra: unknown): ZhihuDailyExtra {
+  const map = isJsonObject(extra) ? extra : {};
+  return {
+    storyId: textOrNone(map.storyId) ?? '',
+    title: textOrNone(map.title),
+    image: textOrNone(map.image),
+  };
+}
+
+/** Pushes the full-screen article page of a Zhihu Daily story. */
+export function openZhihuDaily(storyId: string, title: string | undefined, image: string | undefined): void {
+  push(ZHIHU_DAILY_PATH, { storyId, title, image } satisfies ZhihuDailyExtra);
 }
 
 export const DESKTOP_USER_AGENT =
