@@ -8,7 +8,7 @@ import ImageViewerRoute from '../../app/image-viewer';
 import VideoRoute from '../../app/video';
 
 import { browsableUrl, openInAppBrowser, readBrowserExtra } from './browser/browserPage';
-import { isDoubleTap, pageAt } from './images/ImageViewerScreen';
+import { isDoubleTap, pageAt } from './images/viewerMath';
 import { openImageViewer, readImageViewerExtra } from './images/imageViewerPage';
 import { openVideoPlayer } from './video/videoPage';
 
