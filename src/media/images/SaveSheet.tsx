@@ -11,7 +11,7 @@ export function SaveSheet({
   onCancel,
 }: {
   label: string;
-  onSave: () => void;
+  onSave: () => Promise<void> | void;
   onCancel: () => void;
 }) {
   const theme = useThemeContext();
@@ -21,7 +21,7 @@ export function SaveSheet({
       <Pressable
         style={styles.row}
         accessibilityRole="button"
-        onPress={onSave}
+        onPress={() => void onSave()}
         testID="image-save-sheet-save"
       >
         <MaterialIcons name="download" size={24} color={primaryTextColor(theme)} />
