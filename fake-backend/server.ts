@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { serveMedia } from './media';
 import { scripts } from './scripts';
+import { sitePages } from './sitePages';
 import { seedState, type BackendState } from './state';
 import type { Fault, LoggedRequest, ScriptReply, ScriptRequest } from './types';
 
@@ -189,7 +190,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     }
     if (fault?.hang) return; // the socket stays open until the client gives up or the backend closes
 
-    const handler = url.pathname.startsWith('/api/') ? scripts[script] : undefined;
+    const handler = url.pathname.startsWith('/api/') ? scripts[script] : sitePages[url.pathname];
     if (!handler) {
       await reply(
         response,

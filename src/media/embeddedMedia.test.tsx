@@ -23,8 +23,8 @@ const infoOf = (fields: Record<string, unknown>) => detectEmbedLink(parsePost({ 
 
 describe('LinkEmbedCard', () => {
   test.each([
-    ['a web page', { link_url: 'https://blog.example/a' }, '网页', 520],
-    ['a Bilibili video', { link_url: 'https://b23.tv/Qd7xK2m' }, 'bilibili', 220],
+    ['a web page', { link_url: 'https://blog.example/a' }, '外链', 520],
+    ['a Bilibili video', { link_url: 'https://b23.tv/Qd7xK2m' }, 'Bilibili', 220],
   ])('%s: its badge and the page height of its kind', async (_name, fields, label, height) => {
     await render(<LinkEmbedCard info={infoOf(fields)} title="标题" cover={undefined} />);
     expect(screen.getByText(label)).toBeTruthy();
@@ -50,7 +50,7 @@ describe('LinkEmbedCard', () => {
     const texts = screen.container
       .queryAll((node) => node.type === 'Text')
       .map((node) => node.props.children);
-    expect(texts).toEqual(['网页', '内置打开', 'https://blog.example/a']);
+    expect(texts).toEqual(['外链', '内置打开', 'https://blog.example/a']);
   });
 });
 
