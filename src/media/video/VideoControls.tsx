@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import { appFont } from '#/core/ui/fonts';
 import { ACCENT } from '#/core/ui/themeColors';
 
+import { reportTimeEvery, seekPlayer, setPlayerSpeed } from './nativePlayer';
 import { barShare, formatPlaybackTime, PLAYBACK_SPEEDS, speedLabel } from './videoControlsMath';
 
 const HIDE_AFTER_MS = 3000;
@@ -27,7 +28,7 @@ function usePlayerProgress(player: VideoPlayer) {
   const [playing, setPlaying] = useState(player.playing);
   const [time, setTime] = useState({ position: 0, buffered: 0, duration: 0 });
   useEffect(() => {
-    player.timeUpdateEventInterval = 0.25;
+    reportTimeEvery(player, 0.25);
     const subscriptions = [
       player.addListener('playingChange', ({ isPlaying }) => setPlaying(isPlaying)),
       player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) =>
@@ -97,7 +98,7 @@ export function VideoControls({ player, onSave, fullscreen, onToggleFullscreen }
               onResponderRelease={(event) => {
                 const share = shareAt(event);
                 setDrag(null);
-                player.currentTime = share * duration;
+                seekPlayer(player, share * duration);
               }}
               onResponderTerminate={() => setDrag(null)}
               testID="video-progress"
@@ -141,7 +142,7 @@ export function VideoControls({ player, onSave, fullscreen, onToggleFullscreen }
           onSpeeds={() => setMenu('speeds')}
           onSpeed={(next) => {
             setSpeed(next);
-            player.playbackRate = next;
+            setPlayerSpeed(player, next);
             setMenu('closed');
           }}
           onSave={onSave}

@@ -20,6 +20,7 @@ import { buildVideoHtml } from './videoHtml';
 import { openVideoPlayer } from './videoPage';
 import { becomeReady, fakePlayers, lastPlayer, reportError, resetFakePlayers } from './videoTestKit';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-video', () => require('./videoTestKit').expoVideoMock());
 jest.mock('#/media/gallery/gallerySaver', () => ({ saveVideoToGalleryFile: jest.fn() }));
 jest.mock('#/media/fullscreen/immersiveMode', () => ({

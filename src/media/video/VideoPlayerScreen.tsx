@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appFont } from '#/core/ui/fonts';
@@ -55,28 +55,25 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
   const nativeErrorHandled = useRef(false);
   const savingVideo = useRef(false);
 
-  const dropPlayer = useCallback(() => {
+  const dropPlayer = () => {
     listenerRef.current?.remove();
     listenerRef.current = null;
     releasePlayer(controllerRef.current);
     controllerRef.current = null;
-  }, []);
+  };
 
-  const onNativePlayerError = useCallback(
-    (player: VideoPlayer, hasError: boolean) => {
-      if (controllerRef.current !== player || nativeErrorHandled.current || !mounted.current || !hasError)
-        return;
-      nativeErrorHandled.current = true;
-      markNativeVideoFailed();
-      dropPlayer();
-      setPlayerController(null);
-      setVideoController(null);
-      setUseWebFallback(true);
-    },
-    [dropPlayer, mounted],
-  );
+  const onNativePlayerError = (player: VideoPlayer, hasError: boolean) => {
+    if (controllerRef.current !== player || nativeErrorHandled.current || !mounted.current || !hasError)
+      return;
+    nativeErrorHandled.current = true;
+    markNativeVideoFailed();
+    dropPlayer();
+    setPlayerController(null);
+    setVideoController(null);
+    setUseWebFallback(true);
+  };
 
-  const initNativePlayer = useCallback(async (): Promise<boolean> => {
+  const initNativePlayer = async (): Promise<boolean> => {
     let player: VideoPlayer | null = null;
     try {
       player = createNetworkPlayer(url);
@@ -103,7 +100,7 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
       if (mounted.current) setVideoController(null);
       return false;
     }
-  }, [dropPlayer, mounted, onNativePlayerError, url]);
+  };
 
   useEffect(() => {
     const openVideo = async () => {
@@ -122,21 +119,21 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Leaving the page releases the player and gives the phone its bars and portrait back.
+  // Leaving the page releases the player; leaving full screen gives the phone its bars and portrait back.
   useEffect(
     () => () => {
       dropPlayer();
       // A player still starting loads nothing more; its start then fails or finds the page gone.
       releasePlayer(startingRef.current);
     },
-    [dropPlayer],
+    [],
   );
   useEffect(() => {
     if (!fullscreen) return undefined;
     return () => void restorePortraitEdgeToEdge();
   }, [fullscreen]);
 
-  const toggleFullscreen = useCallback(() => {
+  const toggleFullscreen = () => {
     const player = controllerRef.current;
     if (fullscreen) {
       setFullscreen(false);
@@ -145,9 +142,9 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
     const size = player?.videoTrack?.size;
     void enterImmersive(size ? fullscreenOrientation(size.width, size.height) : 'landscape');
     setFullscreen(true);
-  }, [fullscreen]);
+  };
 
-  const saveVideoToGallery = useCallback(async () => {
+  const saveVideoToGallery = async () => {
     if (savingVideo.current) return;
     savingVideo.current = true;
     showSnackBar({ message: '正在保存视频…', plain: true, durationMs: PROGRESS_SNACK_MS, lead: 'progress' });
@@ -161,7 +158,7 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
     } finally {
       savingVideo.current = false;
     }
-  }, [mounted, url]);
+  };
 
   let body;
   if (useWebFallback) {

@@ -54,3 +54,16 @@ export function releasePlayer(player: VideoPlayer | null | undefined): void {
     // Released already.
   }
 }
+
+// The player is an outside object whose settings are changed by assignment.
+export function seekPlayer(player: VideoPlayer, seconds: number): void {
+  player.currentTime = seconds;
+}
+
+export function setPlayerSpeed(player: VideoPlayer, speed: number): void {
+  player.playbackRate = speed;
+}
+
+export function reportTimeEvery(player: VideoPlayer, seconds: number): void {
+  player.timeUpdateEventInterval = seconds;
+}
