@@ -1,17 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { VideoPlayer } from 'expo-video';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appFont } from '#/core/ui/fonts';
-import { ACCENT } from '#/core/ui/themeColors';
 
-import { reportTimeEvery, seekPlayer, setPlayerSpeed } from './nativePlayer';
-import { barShare, formatPlaybackTime, PLAYBACK_SPEEDS, speedLabel } from './videoControlsMath';
+import { setPlayerSpeed } from './nativePlayer';
+import { formatPlaybackTime, PLAYBACK_SPEEDS, speedLabel } from './videoControlsMath';
+import { usePlayerProgress, VideoProgressBar } from './VideoProgressBar';
 
 const HIDE_AFTER_MS = 3000;
 const BUFFERED = '#FFFFFF4D'; // white at alpha 0x4D
-const TRACK = '#FFFFFF1F'; // white at alpha 0x1F
 
 export interface VideoControlsProps {
   readonly player: VideoPlayer;
@@ -23,34 +22,17 @@ export interface VideoControlsProps {
 
 type Menu = 'closed' | 'options' | 'speeds';
 
-/** Reads the player's state into the overlay: playing, position, buffered part, duration. */
-function usePlayerProgress(player: VideoPlayer) {
-  const [playing, setPlaying] = useState(player.playing);
-  const [time, setTime] = useState({ position: 0, buffered: 0, duration: 0 });
-  useEffect(() => {
-    reportTimeEvery(player, 0.25);
-    const subscriptions = [
-      player.addListener('playingChange', ({ isPlaying }) => setPlaying(isPlaying)),
-      player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) =>
-        setTime({ position: currentTime, buffered: bufferedPosition, duration: player.duration }),
-      ),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [player]);
-  return { playing, ...time };
-}
-
 /**
  * The page's own control overlay: a tap shows or hides it; play and pause, a progress bar to scrub, the
  * options menu with the eight speeds and "保存视频", and the full-screen switch.
  */
 export function VideoControls({ player, onSave, fullscreen, onToggleFullscreen }: VideoControlsProps) {
-  const { playing, position, buffered, duration } = usePlayerProgress(player);
+  const progress = usePlayerProgress(player);
+  const { playing, position, duration } = progress;
   const [shown, setShown] = useState(true);
   const [menu, setMenu] = useState<Menu>('closed');
   const [speed, setSpeed] = useState(1);
   const [drag, setDrag] = useState<number | null>(null);
-  const barWidth = useRef(0);
 
   // While it plays and nobody touches it, the overlay gets out of the way.
   useEffect(() => {
@@ -63,9 +45,6 @@ export function VideoControls({ player, onSave, fullscreen, onToggleFullscreen }
     if (player.playing) player.pause();
     else player.play();
   };
-  const shareAt = (event: GestureResponderEvent) =>
-    barWidth.current > 0 ? Math.min(Math.max(event.nativeEvent.locationX / barWidth.current, 0), 1) : 0;
-  const played = drag ?? barShare(position, duration);
 
   return (
     <View style={StyleSheet.absoluteFill} testID="video-controls">
@@ -87,35 +66,14 @@ export function VideoControls({ player, onSave, fullscreen, onToggleFullscreen }
             <Text style={styles.time} testID="video-time">
               {`${formatPlaybackTime(drag === null ? position : drag * duration)} / ${formatPlaybackTime(duration)}`}
             </Text>
-            <View
-              style={styles.bar}
-              onLayout={(event) => {
-                barWidth.current = event.nativeEvent.layout.width;
-              }}
-              onStartShouldSetResponder={() => duration > 0}
-              onResponderGrant={(event) => setDrag(shareAt(event))}
-              onResponderMove={(event) => setDrag(shareAt(event))}
-              onResponderRelease={(event) => {
-                const share = shareAt(event);
-                setDrag(null);
-                seekPlayer(player, share * duration);
-              }}
-              onResponderTerminate={() => setDrag(null)}
+            <VideoProgressBar
+              player={player}
+              progress={progress}
+              bufferedColor={BUFFERED}
+              onScrub={setDrag}
+              style={styles.flex}
               testID="video-progress"
-            >
-              <View style={styles.track} pointerEvents="none">
-                <View
-                  style={[
-                    styles.fillPart,
-                    { width: `${barShare(buffered, duration) * 100}%`, backgroundColor: BUFFERED },
-                  ]}
-                />
-              </View>
-              <View style={[styles.track, styles.clear]} pointerEvents="none">
-                <View style={[styles.fillPart, { width: `${played * 100}%`, backgroundColor: ACCENT }]} />
-              </View>
-              <View style={[styles.handle, { left: `${played * 100}%` }]} pointerEvents="none" />
-            </View>
+            />
             <Pressable
               onPress={() => setMenu('options')}
               hitSlop={8}
@@ -242,27 +200,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#00000066',
   },
   time: { color: '#FFFFFF', fontSize: 12, ...appFont(500) },
-  bar: { flex: 1, height: 24, justifyContent: 'center' },
-  track: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: TRACK,
-    flexDirection: 'row',
-    overflow: 'hidden',
-  },
-  clear: { backgroundColor: 'transparent' },
-  fillPart: { height: 4 },
-  handle: {
-    position: 'absolute',
-    width: 14,
-    height: 14,
-    marginLeft: -7,
-    borderRadius: 7,
-    backgroundColor: ACCENT,
-  },
+  flex: { flex: 1 },
   backdrop: { backgroundColor: '#00000066' },
   menu: {
     position: 'absolute',
