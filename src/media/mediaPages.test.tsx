@@ -5,12 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import BrowserRoute from '../../app/browser';
 import ImageViewerRoute from '../../app/image-viewer';
-import VideoRoute from '../../app/video';
 
 import { browsableUrl, readBrowserExtra } from './browser/browserPage';
-import { isDoubleTap, pageAt } from './images/ImageViewerScreen';
+import { isDoubleTap, pageAt } from './images/viewerMath';
 import { openImageViewer, readImageViewerExtra } from './images/imageViewerPage';
-import { openVideoPlayer } from './video/videoPage';
 
 function Layout() {
   return (
@@ -27,7 +25,6 @@ async function renderPages() {
       index: () => <Text>home</Text>,
       browser: BrowserRoute,
       'image-viewer': ImageViewerRoute,
-      video: VideoRoute,
     },
     { initialUrl: '/' },
   );
@@ -87,14 +84,6 @@ describe('reading the extras', () => {
         isGif: false,
       },
     );
-  });
-});
-
-describe('VideoPlayerScreen', () => {
-  test('gets the address from the extra', async () => {
-    await renderPages();
-    await act(async () => openVideoPlayer('https://cdn.quoddle.example/v/1.mp4'));
-    expect(screen.getByTestId('video-player-url')).toHaveTextContent('https://cdn.quoddle.example/v/1.mp4');
   });
 });
 

@@ -30,3 +30,18 @@ export async function restorePortraitEdgeToEdge(): Promise<void> {
     quietly(() => NavigationBar.setVisibilityAsync('visible')),
   ]);
 }
+
+const ORIENTATION_LOCKS = {
+  landscape: ScreenOrientation.OrientationLock.LANDSCAPE,
+  portrait: ScreenOrientation.OrientationLock.PORTRAIT,
+  any: ScreenOrientation.OrientationLock.ALL,
+} as const;
+
+/** The bars hidden and the orientations a full-screen video of its shape may take: either way round. */
+export async function enterImmersive(orientation: keyof typeof ORIENTATION_LOCKS): Promise<void> {
+  await Promise.all([
+    quietly(() => ScreenOrientation.lockAsync(ORIENTATION_LOCKS[orientation])),
+    quietly(() => setStatusBarHidden(true, 'fade')),
+    quietly(() => NavigationBar.setVisibilityAsync('hidden')),
+  ]);
+}
