@@ -94,6 +94,19 @@ export const webEvents = {
           native({ url: error.url ?? '', description: error.description, code: error.code ?? -2 }),
         ),
     ),
+  /** A load that ended well, as the library reports it: a finish, then the end. */
+  finish: (view: RecordedWebView, url: string) =>
+    act(async () => {
+      call(view, 'onLoad', native({ url }));
+      call(view, 'onLoadEnd', native({ url }));
+    }),
+  /** A failed load, as the library reports it: the end first, then the error. */
+  failure: (view: RecordedWebView, error: { url?: string; description: string; code?: number }) =>
+    act(async () => {
+      const event = native({ url: error.url ?? '', description: error.description, code: error.code ?? -2 });
+      call(view, 'onLoadEnd', event);
+      call(view, 'onError', event);
+    }),
   /** The view's decision on a navigation request: true goes ahead. */
   decide: (view: RecordedWebView, url: string, isTopFrame = true): boolean =>
     // The library hands the request itself to this prop, not an event around it.

@@ -29,6 +29,7 @@ export function AppWebView({
   onLoadStart,
   onProgress,
   onLoadEnd,
+  onLoad,
   onError,
   style,
   testID,
@@ -76,6 +77,7 @@ export function AppWebView({
       containerStyle={backgroundColor !== undefined ? { backgroundColor } : undefined}
       onLoadStart={(event) => onLoadStart?.(event.nativeEvent.url)}
       onLoadProgress={(event) => onProgress?.(Math.round(event.nativeEvent.progress * 100))}
+      onLoad={(event) => onLoad?.(event.nativeEvent.url)}
       onLoadEnd={(event) => onLoadEnd?.(event.nativeEvent.url)}
       onError={(event) => {
         const { url, description, code } = event.nativeEvent;

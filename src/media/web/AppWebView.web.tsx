@@ -42,6 +42,7 @@ export function AppWebView({
   onLoadStart,
   onProgress,
   onLoadEnd,
+  onLoad,
   style,
   testID,
   ref,
@@ -50,9 +51,9 @@ export function AppWebView({
   const [loads, setLoads] = useState(0);
   const key = sourceKey(source);
   const address = addressOf(source);
-  const callbacks = useRef({ onLoadStart, onProgress, onLoadEnd });
+  const callbacks = useRef({ onLoadStart, onProgress, onLoadEnd, onLoad });
   useLayoutEffect(() => {
-    callbacks.current = { onLoadStart, onProgress, onLoadEnd };
+    callbacks.current = { onLoadStart, onProgress, onLoadEnd, onLoad };
   });
 
   useImperativeHandle(
@@ -102,6 +103,7 @@ export function AppWebView({
         }}
         onLoad={() => {
           callbacks.current.onProgress?.(100);
+          callbacks.current.onLoad?.(address);
           callbacks.current.onLoadEnd?.(address);
         }}
       />

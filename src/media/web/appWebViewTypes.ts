@@ -48,6 +48,8 @@ export interface AppWebViewProps {
   readonly onProgress?: (percent: number) => void;
   /** The page finished, also after a failed load. */
   readonly onLoadEnd?: (url: string) => void;
+  /** The page finished without a failure (called before `onLoadEnd`). */
+  readonly onLoad?: (url: string) => void;
   readonly onError?: (error: AppWebViewError) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
