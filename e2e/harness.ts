@@ -8,7 +8,7 @@ import { spawnFakeBackend, type RunningBackend } from '../scripts/processes';
 import { startStaticServer, type StaticServer } from '../scripts/staticServer';
 
 import { BackendControl } from './control';
-import { E2E_APP_PORT, E2E_BACKEND_PORTS, E2E_OUT } from './settings';
+import { E2E_APP_PORT, E2E_BACKEND_PORTS, E2E_OUT, E2E_RELAY_PORT } from './settings';
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -37,7 +37,7 @@ export interface E2eEnv {
 export async function startE2eEnv(): Promise<E2eEnv> {
   if (!fs.existsSync(`${E2E_OUT}/index.html`))
     throw new Error(`no web export in ${E2E_OUT}: run npm run e2e`);
-  const backend: RunningBackend = await spawnFakeBackend(E2E_BACKEND_PORTS);
+  const backend: RunningBackend = await spawnFakeBackend(E2E_BACKEND_PORTS, E2E_RELAY_PORT);
   let app: StaticServer | undefined;
   let browser: Browser | undefined;
   try {

@@ -1,20 +1,30 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { E2E_APP_TOKEN, E2E_BACKEND_PORTS, E2E_OUT } from '../e2e/settings';
+import { E2E_APP_TOKEN, E2E_BACKEND_PORTS, E2E_OUT, E2E_RELAY_PORT } from '../e2e/settings';
 
 export interface RunningBackend {
   readonly lineUrls: string[];
+  /** The article relay's address. */
+  readonly relayUrl: string;
   readonly process: ChildProcess;
   stop(): void;
 }
 
 /** Starts the fake backend as a process of its own and waits until its lines listen. */
-export function spawnFakeBackend(ports: readonly number[]): Promise<RunningBackend> {
+export function spawnFakeBackend(ports: readonly number[], relayPort = 0): Promise<RunningBackend> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'fake-backend/main.ts', '--ports', ports.join(',')],
+      [
+        '--import',
+        'tsx',
+        'fake-backend/main.ts',
+        '--ports',
+        ports.join(','),
+        '--relay-port',
+        String(relayPort),
+      ],
       {
         stdio: ['ignore', 'pipe', 'inherit'],
       },
@@ -26,8 +36,8 @@ export function spawnFakeBackend(ports: readonly number[]): Promise<RunningBacke
       const match = /FAKE_BACKEND_READY (.*)\n/.exec(buffered);
       if (!match) return;
       clearTimeout(timer);
-      const { lineUrls } = JSON.parse(match[1]!) as { lineUrls: string[] };
-      resolve({ lineUrls, process: child, stop: () => child.kill('SIGTERM') });
+      const { lineUrls, relayUrl } = JSON.parse(match[1]!) as { lineUrls: string[]; relayUrl: string };
+      resolve({ lineUrls, relayUrl, process: child, stop: () => child.kill('SIGTERM') });
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
@@ -53,6 +63,17 @@ export function linesSetting(lineUrls: readonly string[]): string {
   return JSON.stringify(lineUrls.map((url, index) => ({ name: names[index] ?? `线路${index + 1}`, url })));
 }
 
+/**
+ * Build settings that point the outside services at the fake backend's stand-ins: the article relay on
+ * its own port and the Bilibili player page on the first line.
+ */
+export function standInSettings(lineUrls: readonly string[], relayPort: number): Record<string, string> {
+  return {
+    QDL_RELAY_URL: `http://127.0.0.1:${relayPort}`,
+    QDL_HOST_BILIBILI_PLAYER_PAGE: `${lineUrls[0]}/stand-in/bilibili/player.html`,
+  };
+}
+
 /** Exports the web build with these lines baked in; resolves with the exit code of the export. */
 export function exportWebBuild(
   outDir: string,
@@ -71,6 +92,7 @@ export function exportWebBuild(
 export function exportTestBuild(): Promise<number> {
   const lineUrls = E2E_BACKEND_PORTS.map((port) => `http://127.0.0.1:${port}`);
   return exportWebBuild(E2E_OUT, lineUrls, {
+    ...standInSettings(lineUrls, E2E_RELAY_PORT),
     QDL_APP_TOKEN: E2E_APP_TOKEN,
     QDL_TEST_BUILD: '1',
     METRO_CACHE_DIR: process.env.METRO_CACHE_DIR ?? `node_modules/.cache/metro-${path.basename(E2E_OUT)}`,
