@@ -1,34 +1,17 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
-import { Linking, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Linking } from 'react-native';
 
 import { buildSettings } from '#/core/config/buildSettings';
+import { headerTitle, renderPages } from '#/testing/pagesKit';
 import { liveWebView, resetWebViews, webEvents, webViews } from '#/testing/webViewMock';
 
 import BrowserRoute from '../../../app/browser';
 
 import { browserRequestHeaders, isOwnSitePage, openInAppBrowser } from './browserPage';
 
-function Layout() {
-  return (
-    <PaperProvider>
-      <Stack />
-    </PaperProvider>
-  );
-}
-
 async function openBrowser(url: string, title: string) {
-  await renderRouter(
-    { _layout: Layout, index: () => <Text>home</Text>, browser: BrowserRoute },
-    { initialUrl: '/' },
-  );
+  await renderPages({ browser: BrowserRoute });
   await act(async () => openInAppBrowser(url, title));
-}
-
-function headerTitle(): unknown {
-  const headers = screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig');
-  return headers[headers.length - 1]?.props.title;
 }
 
 const progressValue = () => screen.queryByTestId('browser-progress')?.props.accessibilityValue;

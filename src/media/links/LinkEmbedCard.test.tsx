@@ -1,13 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as config from '#/core/config/buildSettings';
 import { parsePost } from '#/core/models/postRecord';
 import { push } from '#/core/navigation/navigation';
+import { withFakeRelay } from '#/testing/fakeRelay';
 import { settle } from '#/testing/screenKit';
 import { liveWebView, resetWebViews, webEvents, webViews } from '#/testing/webViewMock';
-
-import { startFakeBackend, type FakeBackend } from '../../../fake-backend/server';
 
 import { detectEmbedLink, type EmbedLinkInfo } from './embedLink';
 import { LinkEmbedCard } from './LinkEmbedCard';
@@ -15,19 +13,11 @@ import { LinkEmbedCard } from './LinkEmbedCard';
 jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn() }));
 const pushed = push as jest.Mock;
 
-let backend: FakeBackend;
-beforeAll(async () => {
-  backend = await startFakeBackend({ ports: [0], relayPort: 0 });
-});
-afterAll(() => backend.close());
+const relay = withFakeRelay();
 beforeEach(() => {
-  backend.reset();
   pushed.mockClear();
   resetWebViews();
-  const settings = config.buildSettings();
-  jest.spyOn(config, 'buildSettings').mockReturnValue({ ...settings, relayUrl: backend.relayUrl });
 });
-afterEach(() => jest.restoreAllMocks());
 
 const infoOf = (fields: Record<string, unknown>): EmbedLinkInfo =>
   detectEmbedLink(parsePost({ id: 1, ...fields }))!;
@@ -141,8 +131,8 @@ describe('LinkEmbedCard with a Zhihu Daily story', () => {
   const story = { link_url: 'https://daily.zhihu.com/story/9770001' };
 
   test('shows the relayed article without scripts, based on the story site', async () => {
-    backend.state = {
-      ...backend.state,
+    relay.backend.state = {
+      ...relay.backend.state,
       relayStories: { '9770001': { title: '日报', body: '<p>正文</p><script>x()</script>' } },
     };
     await showCard(infoOf(story), '卡片', 'https://pic.example/c.png');
@@ -152,7 +142,7 @@ describe('LinkEmbedCard with a Zhihu Daily story', () => {
     const html = (view.props.source as { html: string }).html;
     expect(html).toContain('<div class="article-title">日报</div><div class="content"><p>正文</p></div>');
     expect(html).toContain('src="https://pic.example/c.png"');
-    expect(backend.requestsTo('/zhihu_daily_relay.php')[0]!.headers['x-qdl-app']).toBeUndefined();
+    expect(relay.backend.requestsTo('/zhihu_daily_relay.php')[0]!.headers['x-qdl-app']).toBeUndefined();
     await fireEvent.press(screen.getByTestId('link-embed-fullscreen'));
     expect(pushed.mock.calls).toEqual([
       ['/zhihu-daily', { storyId: '9770001', title: '卡片', image: 'https://pic.example/c.png' }],
@@ -167,7 +157,7 @@ describe('LinkEmbedCard with a Zhihu Daily story', () => {
     ['no JSON object', { rawBody: { contentType: 'text/plain', body: 'busy' } }],
     ['a key of the wrong type', { json: { body: 7 } }],
   ])('%s: the card quietly shows the story page', async (_name, fault) => {
-    backend.addFault({ script: '/zhihu_daily_relay.php', ...fault });
+    relay.backend.addFault({ script: '/zhihu_daily_relay.php', ...fault });
     await showCard(infoOf(story));
     expect(screen.queryByTestId('link-embed-error')).toBeNull();
     expect(liveWebView().props.source).toEqual({ uri: 'https://daily.zhihu.com/story/9770001' });

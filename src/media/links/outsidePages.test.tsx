@@ -1,11 +1,9 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { renderPages as renderStack } from '#/testing/pagesKit';
 import { liveWebView, resetWebViews, webEvents, webViews } from '#/testing/webViewMock';
 
 import BilibiliPlayerRoute from '../../../app/bilibili-player';
@@ -31,25 +29,8 @@ const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
 const barVisibility = NavigationBar.setVisibilityAsync as jest.Mock;
 const statusHidden = setStatusBarHidden as jest.Mock;
 
-function Layout() {
-  return (
-    <PaperProvider>
-      <Stack />
-    </PaperProvider>
-  );
-}
-
-async function renderPages() {
-  await renderRouter(
-    {
-      _layout: Layout,
-      index: () => <Text>home</Text>,
-      'bilibili-player': BilibiliPlayerRoute,
-      'weibo-page': WeiboPageRoute,
-    },
-    { initialUrl: '/' },
-  );
-}
+const renderPages = () =>
+  renderStack({ 'bilibili-player': BilibiliPlayerRoute, 'weibo-page': WeiboPageRoute });
 
 /** What the system was last told: the orientation lock, the navigation bar and whether the status bar hides. */
 function systemUi() {

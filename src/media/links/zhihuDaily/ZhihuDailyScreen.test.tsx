@@ -1,56 +1,24 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import * as config from '#/core/config/buildSettings';
+import { withFakeRelay } from '#/testing/fakeRelay';
+import { headerTitle, renderPages } from '#/testing/pagesKit';
 import { settle } from '#/testing/screenKit';
 import { liveWebView, resetWebViews, webEvents, webViews } from '#/testing/webViewMock';
 
 import ZhihuDailyRoute from '../../../../app/zhihu-daily';
-import { startFakeBackend, type FakeBackend } from '../../../../fake-backend/server';
 import { openZhihuDaily } from '../outsidePages';
 
-let backend: FakeBackend;
-beforeAll(async () => {
-  backend = await startFakeBackend({ ports: [0], relayPort: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.reset();
-  resetWebViews();
-  const settings = config.buildSettings();
-  jest.spyOn(config, 'buildSettings').mockReturnValue({ ...settings, relayUrl: backend.relayUrl });
-});
-afterEach(() => jest.restoreAllMocks());
-
-function Layout() {
-  return (
-    <PaperProvider>
-      <Stack />
-    </PaperProvider>
-  );
-}
+const relay = withFakeRelay();
+beforeEach(() => resetWebViews());
 
 async function openPage(title: string | undefined, image?: string) {
-  const view = renderRouter(
-    { _layout: Layout, index: () => <Text>home</Text>, 'zhihu-daily': ZhihuDailyRoute },
-    { initialUrl: '/' },
-  );
-  // The router's render turns fake timers on; the relay needs real ones.
-  jest.useRealTimers();
-  await view;
+  await renderPages({ 'zhihu-daily': ZhihuDailyRoute }, { realTimers: true });
   await act(async () => openZhihuDaily('42', title, image));
   await settle();
 }
 
-function headerTitle(): unknown {
-  const headers = screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig');
-  return headers[headers.length - 1]?.props.title;
-}
-
 const story = (json: unknown) => {
-  backend.state = { ...backend.state, relayStories: { '42': json } };
+  relay.backend.state = { ...relay.backend.state, relayStories: { '42': json } };
 };
 
 describe('ZhihuDailyScreen', () => {
@@ -67,18 +35,18 @@ describe('ZhihuDailyScreen', () => {
   });
 
   test('no title at all reads "知乎日报"; the relay\'s title replaces it', async () => {
-    backend.addFault({ script: '/zhihu_daily_relay.php', hang: true, times: 1 });
+    relay.backend.addFault({ script: '/zhihu_daily_relay.php', hang: true, times: 1 });
     await openPage(undefined);
     expect(headerTitle()).toBe('知乎日报');
     expect(screen.getByTestId('zhihu-daily-loading')).toHaveTextContent('正在加载文章…');
   });
 
   test('a failure shows "加载失败：" and its text; retry clears it at once and loads again', async () => {
-    backend.addFault({ script: '/zhihu_daily_relay.php', status: 204, times: 1 });
+    relay.backend.addFault({ script: '/zhihu_daily_relay.php', status: 204, times: 1 });
     await openPage('t');
     expect(screen.getByTestId('zhihu-daily-error-text')).toHaveTextContent('加载失败：中转接口返回 204');
     story({ title: '恢复了', body: '<p>正文</p>' });
-    backend.addFault({ script: '/zhihu_daily_relay.php', delayBeforeHeadersMs: 200, times: 1 });
+    relay.backend.addFault({ script: '/zhihu_daily_relay.php', delayBeforeHeadersMs: 200, times: 1 });
     await fireEvent.press(screen.getByText('重试'));
     expect(screen.queryByTestId('zhihu-daily-error')).toBeNull();
     expect(screen.getByTestId('zhihu-daily-loading')).toBeTruthy();
@@ -91,7 +59,7 @@ describe('ZhihuDailyScreen', () => {
     story({ title: 'a', body: '<p>1</p>' });
     await openPage('t');
     const first = liveWebView();
-    backend.addFault({ script: '/zhihu_daily_relay.php', delayBeforeHeadersMs: 200, times: 1 });
+    relay.backend.addFault({ script: '/zhihu_daily_relay.php', delayBeforeHeadersMs: 200, times: 1 });
     await fireEvent.press(screen.getByTestId('zhihu-daily-refresh'));
     expect(first.mounted).toBe(true);
     expect(screen.getByTestId('zhihu-daily-loading')).toBeTruthy();
