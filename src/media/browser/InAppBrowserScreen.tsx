@@ -54,10 +54,11 @@ export function InAppBrowserScreen({ url, title }: InAppBrowserExtra) {
       <Stack.Screen
         options={{
           title: browserTitle(title),
-          headerRight: () => (
+          headerRight: ({ tintColor }) => (
             <IconButton
               testID="browser-reload"
               icon="refresh"
+              iconColor={typeof tintColor === 'string' ? tintColor : undefined}
               accessibilityLabel="刷新"
               disabled={page === undefined}
               onPress={() => webView.current?.reload()}

@@ -57,10 +57,11 @@ export function ZhihuDailyScreen({ storyId, title, image }: ZhihuDailyExtra) {
       <Stack.Screen
         options={{
           title: pageTitle ?? '知乎日报',
-          headerRight: () => (
+          headerRight: ({ tintColor }) => (
             <IconButton
               testID="zhihu-daily-refresh"
               icon="refresh"
+              iconColor={typeof tintColor === 'string' ? tintColor : undefined}
               accessibilityLabel="刷新"
               onPress={() => void loadZhihuDailyPage()}
             />
