@@ -10,6 +10,74 @@ const PLACEHOLDER_LINES = JSON.stringify([
 const PLACEHOLDER_APP_TOKEN = 'qdl_app_0123456789abcdef';
 const PLACEHOLDER_SITE_URL = 'https://www.quoddle.example';
 const PLACEHOLDER_IMAGE_PROXY = 'https://imageproxy.example';
+const PLACEHOLDER_RELAY_URL = 'https://relay.quoddle.example';
+
+/** Outside platforms whose links posts carry; the defaults are their public hosts. */
+export interface OutsideHosts {
+  bilibiliDomain: string;
+  bilibiliShortLinkHost: string;
+  /** The embeddable player page, an https address ending in "/player.html". */
+  bilibiliPlayerPage: string;
+  /** Sent as "Referer" by the inline player. */
+  bilibiliHomePage: string;
+  weiboDomain: string;
+  weiboMobileDomain: string;
+  weiboMobileHost: string;
+  zhihuDomain: string;
+  zhihuColumnHost: string;
+  zhihuMainHost: string;
+  zhihuDailyHost: string;
+  xiaohongshuDomain: string;
+  xiaohongshuShortLinkDomains: string[];
+  douyinDomain: string;
+  douyinShareDomain: string;
+  wechatArticleHost: string;
+}
+
+const OUTSIDE_HOSTS: { [K in keyof OutsideHosts]: [env: string, fallback: string] } = {
+  bilibiliDomain: ['QDL_HOST_BILIBILI', 'bilibili.com'],
+  bilibiliShortLinkHost: ['QDL_HOST_BILIBILI_SHORT', 'b23.tv'],
+  bilibiliPlayerPage: ['QDL_HOST_BILIBILI_PLAYER_PAGE', 'https://player.bilibili.com/player.html'],
+  bilibiliHomePage: ['QDL_HOST_BILIBILI_HOME_PAGE', 'https://www.bilibili.com/'],
+  weiboDomain: ['QDL_HOST_WEIBO', 'weibo.com'],
+  weiboMobileDomain: ['QDL_HOST_WEIBO_MOBILE_DOMAIN', 'weibo.cn'],
+  weiboMobileHost: ['QDL_HOST_WEIBO_MOBILE', 'm.weibo.cn'],
+  zhihuDomain: ['QDL_HOST_ZHIHU', 'zhihu.com'],
+  zhihuColumnHost: ['QDL_HOST_ZHIHU_COLUMN', 'zhuanlan.zhihu.com'],
+  zhihuMainHost: ['QDL_HOST_ZHIHU_MAIN', 'www.zhihu.com'],
+  zhihuDailyHost: ['QDL_HOST_ZHIHU_DAILY', 'daily.zhihu.com'],
+  xiaohongshuDomain: ['QDL_HOST_XIAOHONGSHU', 'xiaohongshu.com'],
+  // Two hosts joined by a comma.
+  xiaohongshuShortLinkDomains: ['QDL_HOST_XIAOHONGSHU_SHORT', 'xhslink.com,xhslink.cn'],
+  douyinDomain: ['QDL_HOST_DOUYIN', 'douyin.com'],
+  douyinShareDomain: ['QDL_HOST_DOUYIN_SHARE', 'iesdouyin.com'],
+  wechatArticleHost: ['QDL_HOST_WECHAT_ARTICLE', 'mp.weixin.qq.com'],
+};
+
+function readOutsideHosts(env: Record<string, string | undefined>): OutsideHosts {
+  const read = (key: keyof OutsideHosts) => (env[OUTSIDE_HOSTS[key][0]] || OUTSIDE_HOSTS[key][1]).trim();
+  const hosts = Object.fromEntries(
+    Object.keys(OUTSIDE_HOSTS).map((key) => [key, read(key as keyof OutsideHosts)]),
+  ) as Record<keyof OutsideHosts, string>;
+  const shortLinks = hosts.xiaohongshuShortLinkDomains.split(',').map((host) => host.trim());
+  if (shortLinks.length !== 2 || shortLinks.some((host) => host === '')) {
+    throw new Error('QDL_HOST_XIAOHONGSHU_SHORT must name two hosts joined by a comma');
+  }
+  return { ...hosts, xiaohongshuShortLinkDomains: shortLinks };
+}
+
+function hostOf(url: string): string | undefined {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?([^/:?#]+)/i.exec(url.trim());
+  return match ? match[1]!.toLowerCase() : undefined;
+}
+
+/** The site's own hosts: the setting's list, else the hosts of the site and its built-in lines. */
+function readOwnSiteHosts(raw: string | undefined, siteUrl: string, lines: { url: string }[]): string[] {
+  const listed = raw
+    ? raw.split(',')
+    : [siteUrl, ...lines.map((line) => line.url)].map((url) => hostOf(url) ?? '');
+  return [...new Set(listed.map((host) => host.trim().toLowerCase()).filter((host) => host !== ''))];
+}
 
 export const ANDROID_PACKAGE = 'com.quoddle.app';
 
@@ -51,6 +119,11 @@ export interface BuildSettingsExtra {
   imageProxy: string;
   /** Test builds add the component gallery; the demo and release builds leave it out. */
   testBuild: boolean;
+  outsideHosts: OutsideHosts;
+  /** Hosts whose pages the in-app browser opens with the app header (their subdomains too). */
+  ownSiteHosts: string[];
+  /** Scheme and host of the article relay run for the app. */
+  relayUrl: string;
 }
 
 function readApiLines(raw: string): BuildSettingsExtra['apiLines'] {
@@ -72,12 +145,17 @@ export function buildSettingsFromEnv(env: Record<string, string | undefined>): B
   if (!/^[a-z]+_app_[0-9a-f]{16}$/.test(appToken) || appToken.length !== 24) {
     throw new Error('QDL_APP_TOKEN must look like "xxx_app_" followed by 16 hexadecimal digits');
   }
+  const apiLines = readApiLines(env.QDL_API_LINES || PLACEHOLDER_LINES);
+  const siteUrl = env.QDL_SITE_URL || PLACEHOLDER_SITE_URL;
   return {
-    apiLines: readApiLines(env.QDL_API_LINES || PLACEHOLDER_LINES),
+    apiLines,
     appToken,
-    siteUrl: env.QDL_SITE_URL || PLACEHOLDER_SITE_URL,
+    siteUrl,
     imageProxy: env.QDL_IMAGE_PROXY || PLACEHOLDER_IMAGE_PROXY,
     testBuild: env.QDL_TEST_BUILD === '1',
+    outsideHosts: readOutsideHosts(env),
+    ownSiteHosts: readOwnSiteHosts(env.QDL_OWN_SITE_HOSTS, siteUrl, apiLines),
+    relayUrl: (env.QDL_RELAY_URL || PLACEHOLDER_RELAY_URL).replace(/\/+$/, ''),
   };
 }
 

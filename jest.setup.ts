@@ -27,3 +27,6 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 require('react-native-gesture-handler/jestSetup');
 // The sheet's layout runs on reanimated shared values that the reanimated mock cannot drive.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+
+// The web view's native module is looked up at import time; tests get a recording stand-in.
+jest.mock('react-native-webview', () => require('./src/testing/webViewMock'));

@@ -8,7 +8,7 @@ import { spawnFakeBackend, type RunningBackend } from '../scripts/processes';
 import { startStaticServer, type StaticServer } from '../scripts/staticServer';
 
 import { BackendControl } from './control';
-import { E2E_BACKEND_PORTS, E2E_LINE_URLS, E2E_OUT, E2E_SLOT, slotPorts } from './settings';
+import { E2E_BACKEND_PORTS, E2E_LINE_URLS, E2E_OUT, E2E_RELAY_PORT, E2E_SLOT, slotPorts } from './settings';
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -40,9 +40,11 @@ export interface E2eEnv {
  * Chromium's rule that sends the export's baked line addresses to this slot's backend ports; the page
  * still sees the baked addresses (origins, Host headers, the backend's own links all stay the same).
  */
-function lineMapping(ports: readonly number[]): string[] {
-  if (ports.every((port, index) => port === E2E_BACKEND_PORTS[index])) return [];
-  const rules = E2E_BACKEND_PORTS.map((baked, index) => `MAP 127.0.0.1:${baked} 127.0.0.1:${ports[index]}`);
+function lineMapping(ports: { readonly backend: readonly number[]; readonly relay: number }): string[] {
+  const baked = [...E2E_BACKEND_PORTS, E2E_RELAY_PORT];
+  const own = [...ports.backend, ports.relay];
+  if (own.every((port, index) => port === baked[index])) return [];
+  const rules = baked.map((port, index) => `MAP 127.0.0.1:${port} 127.0.0.1:${own[index]}`);
   return [`--host-resolver-rules=${rules.join(',')}`];
 }
 
@@ -54,7 +56,7 @@ export async function startE2eEnv(slot = E2E_SLOT): Promise<E2eEnv> {
   if (!fs.existsSync(`${E2E_OUT}/index.html`))
     throw new Error(`no web export in ${E2E_OUT}: run npm run e2e`);
   const ports = slotPorts(slot);
-  const backend: RunningBackend = await spawnFakeBackend(ports.backend, E2E_LINE_URLS);
+  const backend: RunningBackend = await spawnFakeBackend(ports.backend, E2E_LINE_URLS, ports.relay);
   let app: StaticServer | undefined;
   let browser: Browser | undefined;
   try {
@@ -69,7 +71,7 @@ export async function startE2eEnv(slot = E2E_SLOT): Promise<E2eEnv> {
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
-        ...lineMapping(ports.backend),
+        ...lineMapping(ports),
       ],
     });
   } catch (error) {

@@ -1,6 +1,7 @@
 import { startFakeBackend } from './server';
 
 // Usage: tsx fake-backend/main.ts [--ports 8787,8788,8789] [--public-urls http://a:1,http://b:2,http://c:3]
+//   [--relay-port 8790]
 function option(argv: readonly string[], name: string, envName: string): string | undefined {
   const index = argv.indexOf(name);
   return index >= 0 ? argv[index + 1] : process.env[envName];
@@ -12,13 +13,21 @@ function readPorts(argv: readonly string[]): number[] {
   return value.split(',').map((part: string) => Number.parseInt(part, 10));
 }
 
+function readRelayPort(argv: readonly string[]): number {
+  const value = option(argv, '--relay-port', 'FAKE_RELAY_PORT');
+  return value ? Number.parseInt(value, 10) : 0;
+}
+
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   const publicUrls = option(argv, '--public-urls', 'FAKE_BACKEND_PUBLIC_URLS')?.split(',');
-  const backend = await startFakeBackend({ ports: readPorts(argv), publicUrls });
-  console.log(
-    `FAKE_BACKEND_READY ${JSON.stringify({ lineUrls: backend.lineUrls, listenUrls: backend.listenUrls })}`,
-  );
+  const backend = await startFakeBackend({
+    ports: readPorts(argv),
+    publicUrls,
+    relayPort: readRelayPort(argv),
+  });
+  const { lineUrls, listenUrls, relayUrl } = backend;
+  console.log(`FAKE_BACKEND_READY ${JSON.stringify({ lineUrls, listenUrls, relayUrl })}`);
   const stop = () => {
     void backend.close().then(() => process.exit(0));
   };

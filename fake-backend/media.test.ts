@@ -141,6 +141,19 @@ describe('serveMedia', () => {
   });
 
   test.each([
+    ['/media/video/v12.mp4', 'video/webm', true],
+    ['/media/video/demo.webm', 'video/webm', true],
+    ['/media/video/broken_upload.mp4', 'video/mp4', false],
+  ])('%s is served as %s, a WebM clip: %p', async (path, type, isWebm) => {
+    const reply = await get(path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    // The EBML header that every WebM file starts with.
+    expect(reply.body.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))).toBe(isWebm);
+  });
+
+  test.each([
+    '/media/video/v1.avi',
     '/media/img/missing.png',
     '/media/img/zero_0x10.png',
     '/media/img/a_10x10.jpg',

@@ -1,15 +1,20 @@
 import type { ServerResponse } from 'node:http';
 
 import { encodePng } from './png';
+import { SAMPLE_WEBM } from './sampleVideo';
 
 // Pictures for the app's image views, drawn on request so that no image files need to be kept:
 //   /media/img/<name>_<w>x<h>.png  a gradient with bands, w × h (each side at most 2000)
 //   /media/img/<name>.gif          a small looping animation
+//   /media/video/<name>.mp4|.webm  a short WebM clip, whatever the extension says; a name that starts
+//                                  with "broken" gets bytes that no player reads, as a damaged upload
 // Anything else is a 404. The colours follow the name, so different names look different.
 
 const MAX_SIDE = 2000;
 const PNG_PATH = /^\/media\/img\/([A-Za-z0-9_-]+)_(\d{1,6})x(\d{1,6})\.png$/;
 const GIF_PATH = /^\/media\/img\/([A-Za-z0-9_-]+)\.gif$/;
+const VIDEO_PATH = /^\/media\/video\/([A-Za-z0-9_-]+)\.(mp4|webm)$/;
+const BROKEN_VIDEO = Buffer.from('this upload was cut short and is no video at all\n'.repeat(40));
 
 const MEDIA_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -169,6 +174,11 @@ function mediaFor(path: string): { type: string; body: Buffer } | undefined {
   if (gif) {
     const name = gif[1]!;
     return { type: 'image/gif', body: remembered(`${name}.gif`, () => drawGif(name)) };
+  }
+  const video = VIDEO_PATH.exec(path);
+  if (video) {
+    if (video[1]!.startsWith('broken')) return { type: 'video/mp4', body: BROKEN_VIDEO };
+    return { type: 'video/webm', body: SAMPLE_WEBM };
   }
   return undefined;
 }

@@ -2,8 +2,9 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { serveMedia } from './media';
-import { serveSitePage } from './sitePages';
 import { scripts } from './scripts';
+import { relayPages } from './relay';
+import { sitePages } from './sitePages';
 import { seedState, type BackendState } from './state';
 import type { Fault, LoggedRequest, ScriptReply, ScriptRequest } from './types';
 
@@ -13,6 +14,8 @@ export interface FakeBackendOptions {
   readonly host?: string;
   /** The lines' addresses as clients reach them (a browser that maps them onto `ports`); the listening addresses by default. */
   readonly publicUrls?: readonly string[];
+  /** Port of the article relay, a server of its own; no relay when absent, 0 picks a free port. */
+  readonly relayPort?: number;
 }
 
 export interface FakeBackend {
@@ -20,6 +23,8 @@ export interface FakeBackend {
   readonly lineUrls: readonly string[];
   /** Where the lines listen. */
   readonly listenUrls: readonly string[];
+  /** The relay's scheme, host and port; "" without a relay. Its requests are logged with line -1. */
+  readonly relayUrl: string;
   readonly log: LoggedRequest[];
   state: BackendState;
   addFault(fault: Fault): void;
@@ -35,6 +40,9 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, X-QDL-App',
   'Access-Control-Max-Age': '600',
 };
+
+/** The line number under which the relay's requests are logged. */
+export const RELAY_LINE = -1;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -84,9 +92,13 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   const lineUrls: string[] = [];
   const listenUrls: string[] = [];
 
+  let relayUrl = '';
   const backend: FakeBackend = {
     lineUrls,
     listenUrls,
+    get relayUrl() {
+      return relayUrl;
+    },
     log: [],
     state: seedState(),
     addFault(fault) {
@@ -171,9 +183,9 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       return;
     }
     const raw = (await readBody(request)).toString('utf8');
-    if (url.pathname.startsWith('/__control/')) return handleControl(url.pathname, raw, response);
+    if (url.pathname.startsWith('/__control/') && line !== RELAY_LINE)
+      return handleControl(url.pathname, raw, response);
     if (url.pathname.startsWith('/media/')) return serveMedia(url.pathname, response);
-    if (serveSitePage(url.pathname, response)) return;
 
     const headers = lowerCaseHeaders(request);
     const script = url.pathname.startsWith('/api/') ? url.pathname.slice(4) : url.pathname;
@@ -198,7 +210,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     }
     if (fault?.hang) return; // the socket stays open until the client gives up or the backend closes
 
-    const handler = url.pathname.startsWith('/api/') ? scripts[script] : undefined;
+    const handler =
+      line === RELAY_LINE
+        ? relayPages[url.pathname]
+        : url.pathname.startsWith('/api/')
+          ? scripts[script]
+          : sitePages[url.pathname];
     if (!handler) {
       await reply(
         response,
@@ -226,9 +243,9 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     await reply(response, result, fault);
   }
 
-  for (const [index, port] of ports.entries()) {
+  async function listen(line: number, port: number): Promise<string> {
     const server = http.createServer((request, response) => {
-      handle(index, request, response).catch(() => {
+      handle(line, request, response).catch(() => {
         if (!response.headersSent)
           sendJson(response, 500, { success: false, message: 'fake backend failure' });
         else response.destroy();
@@ -244,8 +261,13 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     });
     servers.push(server);
     const address = server.address() as AddressInfo;
-    listenUrls.push(`http://${host}:${address.port}`);
+    return `http://${host}:${address.port}`;
+  }
+
+  for (const [index, port] of ports.entries()) {
+    listenUrls.push(await listen(index, port));
     lineUrls.push(options.publicUrls?.[index] ?? listenUrls[index]!);
   }
+  if (options.relayPort !== undefined) relayUrl = await listen(RELAY_LINE, options.relayPort);
   return backend;
 }

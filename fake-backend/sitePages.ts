@@ -1,32 +1,31 @@
-import type { ServerResponse } from 'node:http';
+import type { ScriptHandler } from './types';
 
-// The site's own web pages that the app opens outside itself: the policies of the privacy gate.
-const PAGES: Readonly<Record<string, { title: string; paragraphs: readonly string[] }>> = {
-  '/privacy.php': {
-    title: '隐私政策',
-    paragraphs: [
-      '我们只收集提供服务所必需的信息：账号资料、设备信息和你主动发布的内容。',
-      '你可以随时在设置中关闭通知，或注销账号并删除你的资料。',
-    ],
-  },
-  '/terms.php': {
-    title: '用户协议',
-    paragraphs: ['使用本站即表示你同意遵守社区公约，不发布违法、侵权或骚扰他人的内容。'],
-  },
+// Web pages of the site outside "/api": what the in-app browser opens in the browser tests.
+
+function page(title: string, body: string): ScriptHandler {
+  return () => ({
+    raw: {
+      contentType: 'text/html; charset=utf-8',
+      body: `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="UTF-8"><title>${title}</title></head><body><h1>${title}</h1><p>${body}</p></body></html>`,
+    },
+  });
+}
+
+/** Stands in for the outside Bilibili player page: a title naming the video and a looping clip. */
+const playerStandIn: ScriptHandler = (request) => {
+  const video = request.query.bvid ?? request.query.aid ?? '';
+  const safe = video.replace(/[^A-Za-z0-9]/g, '');
+  return {
+    raw: {
+      contentType: 'text/html; charset=utf-8',
+      body: `<!DOCTYPE html><html><head><meta charset="UTF-8"><title>player</title></head><body style="margin:0;background:#000;color:#fff"><p id="video">播放器 ${safe}</p><video id="clip" src="/media/video/v1.mp4" muted loop></video></body></html>`,
+    },
+  };
 };
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"]/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char]!);
-
-/** Answers a request for one of the site's pages; false when the path is none of them. */
-export function serveSitePage(path: string, response: ServerResponse): boolean {
-  const page = PAGES[path];
-  if (!page) return false;
-  const body = page.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('');
-  response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-  response.end(
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${escapeHtml(page.title)}</title></head>` +
-      `<body><h1>${escapeHtml(page.title)}</h1>${body}</body></html>`,
-  );
-  return true;
-}
+export const sitePages: Readonly<Record<string, ScriptHandler>> = {
+  '/stand-in/bilibili/player.html': playerStandIn,
+  '/guide.html': page('社区指南', '友善交流，认真分享。'),
+  '/privacy.php': page('隐私政策', '我们只收集提供服务所需的信息。'),
+  '/terms.php': page('用户协议', '使用本站即表示同意以下条款。'),
+};

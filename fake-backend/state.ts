@@ -29,6 +29,8 @@ export interface BackendState {
   appVersion: Record<string, unknown>;
   /** The answer of "/app_links.php". */
   appLinks: Record<string, unknown>;
+  /** Answers of the article relay by story id, as raw JSON values; other numeric ids get a sample story. */
+  relayStories: Record<string, unknown>;
   /** The answer of "/stickers.php" (sticker ids and named sets), as raw JSON values. */
   stickers: Record<string, unknown>;
   /** The posts of the feed, oldest first; media addresses are paths completed per line. */
@@ -74,6 +76,7 @@ export function seedState(): BackendState {
       download_url: '',
       changelog: '',
     },
+    relayStories: {},
     appLinks: {
       success: true,
       links: [

@@ -1,28 +1,33 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { E2E_APP_TOKEN, E2E_LINE_URLS, E2E_OUT } from '../e2e/settings';
+import { E2E_APP_TOKEN, E2E_LINE_URLS, E2E_OUT, E2E_RELAY_PORT } from '../e2e/settings';
 
 export interface RunningBackend {
   /** The lines as clients see them. */
   readonly lineUrls: string[];
   /** Where they listen (the same unless `publicUrls` was given). */
   readonly listenUrls: string[];
+  /** The article relay's address ("" without a relay port). */
+  readonly relayUrl: string;
   readonly process: ChildProcess;
   stop(): void;
 }
 
 /**
  * Starts the fake backend as a process of its own and waits until its lines listen; `publicUrls` are the
- * addresses its clients use for the lines, when they reach them through a mapping.
+ * addresses its clients use for the lines, when they reach them through a mapping; the article relay
+ * listens on `relayPort` (0: any free port).
  */
 export function spawnFakeBackend(
   ports: readonly number[],
   publicUrls?: readonly string[],
+  relayPort = 0,
 ): Promise<RunningBackend> {
   return new Promise((resolve, reject) => {
     const args = ['--import', 'tsx', 'fake-backend/main.ts', '--ports', ports.join(',')];
     if (publicUrls) args.push('--public-urls', publicUrls.join(','));
+    args.push('--relay-port', String(relayPort));
     const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
     let buffered = '';
     const timer = setTimeout(() => reject(new Error('the fake backend did not start')), 30_000);
@@ -31,8 +36,12 @@ export function spawnFakeBackend(
       const match = /FAKE_BACKEND_READY (.*)\n/.exec(buffered);
       if (!match) return;
       clearTimeout(timer);
-      const { lineUrls, listenUrls } = JSON.parse(match[1]!) as { lineUrls: string[]; listenUrls: string[] };
-      resolve({ lineUrls, listenUrls, process: child, stop: () => child.kill('SIGTERM') });
+      const { lineUrls, listenUrls, relayUrl } = JSON.parse(match[1]!) as {
+        lineUrls: string[];
+        listenUrls: string[];
+        relayUrl: string;
+      };
+      resolve({ lineUrls, listenUrls, relayUrl, process: child, stop: () => child.kill('SIGTERM') });
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
@@ -58,6 +67,17 @@ export function linesSetting(lineUrls: readonly string[]): string {
   return JSON.stringify(lineUrls.map((url, index) => ({ name: names[index] ?? `线路${index + 1}`, url })));
 }
 
+/**
+ * Build settings that point the outside services at the fake backend's stand-ins: the article relay on
+ * its own port and the Bilibili player page on the first line.
+ */
+export function standInSettings(lineUrls: readonly string[], relayPort: number): Record<string, string> {
+  return {
+    QDL_RELAY_URL: `http://127.0.0.1:${relayPort}`,
+    QDL_HOST_BILIBILI_PLAYER_PAGE: `${lineUrls[0]}/stand-in/bilibili/player.html`,
+  };
+}
+
 /** Exports the web build with these lines baked in; resolves with the exit code of the export. */
 export function exportWebBuild(
   outDir: string,
@@ -75,6 +95,7 @@ export function exportWebBuild(
 /** The web test build that the end-to-end tests and the benchmarks run, on the end-to-end lines. */
 export function exportTestBuild(): Promise<number> {
   return exportWebBuild(E2E_OUT, E2E_LINE_URLS, {
+    ...standInSettings(E2E_LINE_URLS, E2E_RELAY_PORT),
     QDL_APP_TOKEN: E2E_APP_TOKEN,
     QDL_TEST_BUILD: '1',
     // Inlined by the bundler, so test-only code is left out of every other build.

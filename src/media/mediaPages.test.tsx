@@ -5,12 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import BrowserRoute from '../../app/browser';
 import ImageViewerRoute from '../../app/image-viewer';
-import VideoRoute from '../../app/video';
 
-import { browsableUrl, openInAppBrowser, readBrowserExtra } from './browser/browserPage';
-import { isDoubleTap, pageAt } from './images/ImageViewerScreen';
+import { browsableUrl, readBrowserExtra } from './browser/browserPage';
+import { isDoubleTap, pageAt } from './images/viewerMath';
 import { openImageViewer, readImageViewerExtra } from './images/imageViewerPage';
-import { openVideoPlayer } from './video/videoPage';
 
 function Layout() {
   return (
@@ -27,16 +25,9 @@ async function renderPages() {
       index: () => <Text>home</Text>,
       browser: BrowserRoute,
       'image-viewer': ImageViewerRoute,
-      video: VideoRoute,
     },
     { initialUrl: '/' },
   );
-}
-
-/** The title in the app bar of the page on top. */
-function headerTitle(): unknown {
-  const headers = screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig');
-  return headers[headers.length - 1]?.props.title;
 }
 
 const images = ['a', 'b', 'c'].map((name) => `https://img.quoddle.example/${name}_10x10.png`);
@@ -93,43 +84,6 @@ describe('reading the extras', () => {
         isGif: false,
       },
     );
-  });
-});
-
-describe('InAppBrowserScreen', () => {
-  test('shows the trimmed address under the title from the extra, and reloads', async () => {
-    await renderPages();
-    await act(async () => openInAppBrowser(' https://example.org/a?b=1 ', '社区公约'));
-    expect(screen.getByTestId('browser-url')).toHaveTextContent('https://example.org/a?b=1');
-    expect(headerTitle()).toBe('社区公约');
-    expect(screen.getByTestId('browser-loads')).toHaveTextContent('1');
-    await fireEvent.press(screen.getByTestId('browser-reload'));
-    expect(screen.getByTestId('browser-loads')).toHaveTextContent('2');
-  });
-
-  test.each([
-    ['another scheme', 'javascript:alert(1)', '  '],
-    ['no scheme', 'example.org', ''],
-  ])('%s shows "链接无效" and an empty title reads "内置浏览器"', async (_name, url, title) => {
-    await renderPages();
-    await act(async () => openInAppBrowser(url, title));
-    expect(screen.getByTestId('browser-invalid')).toHaveTextContent('链接无效');
-    expect(screen.queryByTestId('browser-url')).toBeNull();
-    expect(headerTitle()).toBe('内置浏览器');
-  });
-
-  test('opened by its path alone it has nothing to load', async () => {
-    await renderPages();
-    await act(async () => router.push('/browser?url=https%3A%2F%2Fexample.org'));
-    expect(screen.getByTestId('browser-invalid')).toBeTruthy();
-  });
-});
-
-describe('VideoPlayerScreen', () => {
-  test('gets the address from the extra', async () => {
-    await renderPages();
-    await act(async () => openVideoPlayer('https://cdn.quoddle.example/v/1.mp4'));
-    expect(screen.getByTestId('video-player-url')).toHaveTextContent('https://cdn.quoddle.example/v/1.mp4');
   });
 });
 

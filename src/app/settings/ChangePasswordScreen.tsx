@@ -78,10 +78,10 @@ export function ChangePasswordScreen() {
     if (!shown.current) return;
     setBusy(false);
     if (result.success) {
-      showSnackBar({ message: '密码修改成功', color: ACCENT, icon: 'check-circle' });
+      showSnackBar({ message: '密码修改成功', color: ACCENT, lead: 'success' });
       if (router.canGoBack()) router.back();
     } else {
-      showSnackBar({ message: messageOr(result.message, '修改失败'), color: FAILURE_RED, icon: 'error' });
+      showSnackBar({ message: messageOr(result.message, '修改失败'), color: FAILURE_RED, lead: 'failure' });
     }
   };
 

@@ -176,7 +176,7 @@ describe('change password', () => {
     await show(<ChangePasswordScreen />);
     await fill('password123', 'password123', 'password123');
     await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
-    expect(snackBar()).toMatchObject({ message: '密码修改成功', color: ACCENT, icon: 'check-circle' });
+    expect(snackBar()).toMatchObject({ message: '密码修改成功', color: ACCENT, lead: 'success' });
     expect(server.backend.state.tokens['tok-me']).toBe(ME);
   });
 

@@ -1,5 +1,9 @@
 import Constants from 'expo-constants';
 
+import type { OutsideHosts } from '../../../app.config';
+
+export type { OutsideHosts };
+
 export interface BuildLine {
   readonly name: string;
   readonly url: string;
@@ -11,6 +15,9 @@ export interface BuildSettings {
   readonly siteUrl: string;
   readonly imageProxy: string;
   readonly testBuild: boolean;
+  readonly outsideHosts: Readonly<OutsideHosts>;
+  readonly ownSiteHosts: readonly string[];
+  readonly relayUrl: string;
 }
 
 let cached: BuildSettings | undefined;
@@ -23,7 +30,11 @@ export function buildSettings(): BuildSettings {
     !Array.isArray(extra.apiLines) ||
     typeof extra.appToken !== 'string' ||
     typeof extra.siteUrl !== 'string' ||
-    typeof extra.imageProxy !== 'string'
+    typeof extra.imageProxy !== 'string' ||
+    typeof extra.outsideHosts !== 'object' ||
+    extra.outsideHosts === null ||
+    !Array.isArray(extra.ownSiteHosts) ||
+    typeof extra.relayUrl !== 'string'
   ) {
     throw new Error('build settings are missing from the app config');
   }
@@ -33,6 +44,9 @@ export function buildSettings(): BuildSettings {
     siteUrl: extra.siteUrl,
     imageProxy: extra.imageProxy,
     testBuild: extra.testBuild === true,
+    outsideHosts: Object.freeze({ ...extra.outsideHosts }),
+    ownSiteHosts: Object.freeze([...extra.ownSiteHosts]),
+    relayUrl: extra.relayUrl,
   });
   return cached;
 }

@@ -1,61 +1,121 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Stack } from 'expo-router';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, ProgressBar, useTheme } from 'react-native-paper';
 
-import { appFont } from '#/core/ui/fonts';
-import { ACCENT, primaryTextColor, secondaryTextColor } from '#/core/ui/themeColors';
+import { useMounted } from '#/core/ui/useMounted';
+import { ACCENT, secondaryTextColor } from '#/core/ui/themeColors';
+import { AppWebView, type AppWebViewHandle, type AppWebViewSource } from '#/media/web/AppWebView';
 
-import { browsableUrl, browserTitle, type InAppBrowserExtra } from './browserPage';
+import { browsableUrl, browserRequestHeaders, browserTitle, type InAppBrowserExtra } from './browserPage';
+
+interface BrowserState {
+  /** The web view in use: its source and a number that makes each load a new view. */
+  readonly page: { readonly source: AppWebViewSource; readonly load: number } | undefined;
+  readonly loading: boolean;
+  readonly progress: number;
+  readonly error: string | undefined;
+}
+
+const START: BrowserState = { page: undefined, loading: true, progress: 0, error: undefined };
 
 /**
- * The in-app browser page. Until the embedded web view arrives it shows the address it would load; only
- * http and https addresses count, anything else shows "链接无效".
+ * The state after a (re)load: "链接无效" for anything but an http or https address, else a new web view
+ * whose first request carries the app header when the page is the site's own. The error of an earlier
+ * load stays until the new page reports its start.
+ */
+function loadInAppBrowser(previous: BrowserState, url: string): BrowserState {
+  const address = browsableUrl(url);
+  if (address === undefined) return { ...previous, error: '链接无效', loading: false };
+  // The page's own later navigations (links, redirects) go without the header.
+  const source = { uri: address, headers: browserRequestHeaders(address) };
+  return { ...previous, page: { source, load: (previous.page?.load ?? 0) + 1 } };
+}
+
+/**
+ * One web address inside the app: a title bar with a refresh button, a thin progress bar while pages load
+ * and an error view with a retry over the page. Only http and https addresses load.
  */
 export function InAppBrowserScreen({ url, title }: InAppBrowserExtra) {
   const theme = useTheme();
-  const [loads, setLoads] = useState(1);
-  const target = browsableUrl(url);
+  const mounted = useMounted();
+  // The first load is part of the first state: the page starts loading with its first frame.
+  const [state, setState] = useState<BrowserState>(() => loadInAppBrowser(START, url));
+  const webView = useRef<AppWebViewHandle>(null);
+  const update = (change: Partial<BrowserState>) => {
+    if (mounted.current) setState((previous) => ({ ...previous, ...change }));
+  };
+  const retry = () => setState((previous) => loadInAppBrowser(previous, url));
+
+  const { page, loading, progress, error } = state;
   return (
     <View style={styles.page} testID="in-app-browser">
       <Stack.Screen
         options={{
           title: browserTitle(title),
-          headerRight: () => (
-            <Pressable
+          headerRight: ({ tintColor }) => (
+            <IconButton
               testID="browser-reload"
-              accessibilityRole="button"
-              hitSlop={8}
-              onPress={() => setLoads((count) => count + 1)}
-            >
-              <Text style={styles.reload}>刷新</Text>
-            </Pressable>
+              icon="refresh"
+              iconColor={typeof tintColor === 'string' ? tintColor : undefined}
+              accessibilityLabel="刷新"
+              disabled={page === undefined}
+              onPress={() => webView.current?.reload()}
+            />
           ),
         }}
       />
-      {target === undefined ? (
-        <Text testID="browser-invalid" style={[styles.invalid, { color: secondaryTextColor(theme) }]}>
-          链接无效
-        </Text>
-      ) : (
-        <View style={styles.body}>
-          <Text testID="browser-url" selectable style={[styles.url, { color: primaryTextColor(theme) }]}>
-            {target}
-          </Text>
-          <Text testID="browser-loads" style={[styles.loads, { color: secondaryTextColor(theme) }]}>
-            {String(loads)}
-          </Text>
+      {page !== undefined ? (
+        <View style={styles.page}>
+          <AppWebView
+            key={page.load}
+            ref={webView}
+            testID="browser-web-view"
+            source={page.source}
+            onLoadStart={() => update({ error: undefined, loading: true })}
+            onProgress={(percent) => update({ progress: percent, loading: percent < 100 })}
+            onLoadEnd={() => update({ progress: 100, loading: false })}
+            onError={(failure) => update({ error: failure.description, loading: false })}
+          />
+          {loading ? (
+            <View style={styles.progressTrack}>
+              <ProgressBar
+                testID="browser-progress"
+                style={styles.progress}
+                color={ACCENT}
+                indeterminate={progress === 0}
+                progress={progress / 100}
+              />
+            </View>
+          ) : null}
         </View>
-      )}
+      ) : null}
+      {error !== undefined ? (
+        <View style={[styles.error, { backgroundColor: theme.colors.background }]} testID="browser-error">
+          <MaterialIcons name="error-outline" size={30} color={secondaryTextColor(theme)} />
+          <Text testID="browser-error-text" style={[styles.errorText, { color: secondaryTextColor(theme) }]}>
+            {error}
+          </Text>
+          <Button mode="contained-tonal" onPress={retry}>
+            重试
+          </Button>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  body: { alignItems: 'center', gap: 8 },
-  url: { fontSize: 13, textAlign: 'center' },
-  loads: { fontSize: 11 },
-  invalid: { fontSize: 14 },
-  reload: { fontSize: 14, ...appFont(600), color: ACCENT, paddingHorizontal: 8 },
+  page: { flex: 1 },
+  progressTrack: { position: 'absolute', top: 0, left: 0, right: 0 },
+  progress: { height: 2, backgroundColor: 'transparent' },
+  error: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    padding: 24,
+  },
+  errorText: { fontSize: 14, textAlign: 'center' },
 });

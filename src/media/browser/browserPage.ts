@@ -1,5 +1,6 @@
 import { push } from '#/core/navigation/navigation';
 import { parseUrlParts } from '#/core/api/urlParts';
+import { buildSettings } from '#/core/config/buildSettings';
 import { isJsonObject } from '#/core/models/readers';
 
 export const BROWSER_PATH = '/browser';
@@ -23,6 +24,30 @@ export function browsableUrl(url: string): string | undefined {
   const trimmed = url.trim();
   const parts = parseUrlParts(trimmed);
   return parts && (parts.scheme === 'http' || parts.scheme === 'https') ? trimmed : undefined;
+}
+
+/** A configured own host in the form its subdomains are compared with. */
+function bareHost(host: string): string {
+  const lower = host.trim().toLowerCase().replace(/\.$/, '');
+  return lower.startsWith('www.') ? lower.slice(4) : lower;
+}
+
+/**
+ * True for an https address on one of the site's own hosts or a subdomain of one. Only such a page may
+ * learn the app token: a host that merely contains an own name ("quoddle.example.evil.test") is foreign.
+ */
+export function isOwnSitePage(url: string): boolean {
+  const parts = parseUrlParts(url);
+  if (!parts || parts.scheme !== 'https') return false;
+  return buildSettings().ownSiteHosts.some((own) => {
+    const bare = bareHost(own);
+    return bare !== '' && (parts.host === bare || parts.host.endsWith(`.${bare}`));
+  });
+}
+
+/** The headers of the browser's first request: the app header for the site's own pages, none for others. */
+export function browserRequestHeaders(url: string): Readonly<Record<string, string>> | undefined {
+  return isOwnSitePage(url) ? { 'X-QDL-App': buildSettings().appToken } : undefined;
 }
 
 export function browserTitle(title: string): string {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, Stack } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -11,126 +11,155 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
-import { CircularProgress } from '#/core/ui/images/CircularProgress';
+import { appFont } from '#/core/ui/fonts';
+import { showSnackBar } from '#/core/ui/hosts/snackBars';
+import { showBottomSheet } from '#/core/ui/sheets/AppBottomSheet';
 import { ACCENT } from '#/core/ui/themeColors';
+import { useMounted } from '#/core/ui/useMounted';
+import { saveImageToGalleryFile } from '#/media/gallery/gallerySaver';
+import { parseSaveResult } from '#/media/gallery/saveResult';
 
 import type { ImageViewerExtra } from './imageViewerPage';
+import { ImageViewerPage } from './ImageViewerPage';
+import { HEART_MS, heartFrame, pageAt } from './viewerMath';
+import { SaveSheet } from './SaveSheet';
 
-/** Two taps at most this far apart are a double tap. */
-export const DOUBLE_TAP_MS = 300;
-
-export function isDoubleTap(previousTapMs: number | undefined, nowMs: number): boolean {
-  return previousTapMs !== undefined && nowMs - previousTapMs <= DOUBLE_TAP_MS;
-}
-
-/** The page shown for a horizontal scroll offset, kept inside the list. */
-export function pageAt(offsetX: number, pageWidth: number, count: number): number {
-  if (count === 0 || !(pageWidth > 0)) return 0;
-  return Math.min(Math.max(Math.round(offsetX / pageWidth), 0), count - 1);
-}
+const BACKGROUND = '#0C0C0E';
+const BAR_HEIGHT = 56;
 
 /**
- * A full-screen pager over a post's images, starting at the tapped one. A double tap likes the post, once
- * per opening and only when it was not liked already (the like action toggles).
+ * A full-screen pager over a post's images, starting at the tapped one. A double tap plays the heart and
+ * likes the post, once per opening and only when it was not liked already (the like action toggles); a
+ * long press offers to save the image to the gallery.
  */
 export function ImageViewerScreen({ imageUrls, initialIndex, onLike, liked, isGif }: ImageViewerExtra) {
   const { width, height } = useWindowDimensions();
-  const [index, setIndex] = useState(initialIndex);
-  const [likedNow, setLikedNow] = useState(liked);
-  const likeUsed = useRef(liked);
-  const lastTap = useRef<number | undefined>(undefined);
+  const insets = useSafeAreaInsets();
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const likedHere = useRef(liked);
+  const mounted = useMounted();
+  const heart = useSharedValue(0);
 
-  const onPageTap = () => {
-    const now = Date.now();
-    if (!isDoubleTap(lastTap.current, now)) {
-      lastTap.current = now;
-      return;
-    }
-    lastTap.current = undefined;
-    setLikedNow(true);
-    if (likeUsed.current) return;
-    likeUsed.current = true;
+  const likeFromViewer = useCallback(() => {
+    heart.set(0);
+    heart.set(withTiming(1, { duration: HEART_MS, easing: Easing.linear }));
+    if (likedHere.current) return;
+    likedHere.current = true;
     onLike?.();
-  };
+  }, [heart, onLike]);
+
+  const saveImageToGallery = useCallback(
+    async (url: string) => {
+      try {
+        const answer = await saveImageToGalleryFile(url);
+        if (!mounted.current) return;
+        showSnackBar({ message: parseSaveResult(answer) ? '图片已保存到相册' : '保存失败，请检查相册权限' });
+      } catch {
+        if (mounted.current) showSnackBar({ message: '保存失败，请稍后重试' });
+      }
+    },
+    [mounted],
+  );
+
+  const showImageSaveSheet = useCallback(
+    (url: string) => {
+      void showBottomSheet((close) => (
+        <SaveSheet
+          label="保存图片"
+          onSave={async () => {
+            close();
+            await saveImageToGallery(url);
+          }}
+          onCancel={close}
+        />
+      ));
+    },
+    [saveImageToGallery],
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = pageAt(event.nativeEvent.contentOffset.x, width, imageUrls.length);
-    setIndex((current) => (current === page ? current : page));
+    setCurrentIndex((current) => (current === page ? current : page));
   };
+
+  const heartLook = useAnimatedStyle(() => {
+    const frame = heartFrame(heart.get());
+    return { opacity: frame.opacity, transform: [{ scale: frame.scale }] };
+  });
 
   return (
     <View style={styles.page} testID="image-viewer">
       <Stack.Screen options={{ headerShown: false }} />
-      <FlatList
-        testID="image-viewer-pager"
-        data={imageUrls}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        initialScrollIndex={imageUrls.length > 0 ? initialIndex : undefined}
-        getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
-        keyExtractor={(url, i) => `${i}:${url}`}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        renderItem={({ item, index: i }) => (
-          <Pressable testID={`image-viewer-page-${i}`} onPress={onPageTap} style={{ width, height }}>
-            <AppNetworkImage
-              url={item}
-              forceGif={isGif}
-              fit="contain"
-              width={width}
-              height={height}
-              alignment="center"
-              placeholderBuilder={() => (
-                <View style={styles.center}>
-                  <CircularProgress size={24} color={ACCENT} strokeWidth={2.5} />
-                </View>
-              )}
-              errorBuilder={() => (
-                <View style={[styles.center, { width, height }]}>
-                  <MaterialIcons name="broken-image" size={32} color="#8C8C8C" />
-                </View>
-              )}
-            />
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            testID="image-viewer-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={8}
+            style={styles.back}
+            onPress={() => router.back()}
+          >
+            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
           </Pressable>
-        )}
-      />
-      <View style={styles.topBar}>
-        <Pressable
-          testID="image-viewer-close"
-          accessibilityRole="button"
-          hitSlop={8}
-          onPress={() => router.back()}
-        >
-          <MaterialIcons name="close" size={26} color="#FFFFFF" />
-        </Pressable>
-        <Text testID="image-viewer-index" style={styles.index}>
-          {imageUrls.length === 0 ? '0 / 0' : `${index + 1} / ${imageUrls.length}`}
-        </Text>
-        <MaterialIcons
-          testID="image-viewer-liked"
-          name={likedNow ? 'favorite' : 'favorite-border'}
-          size={24}
-          color={likedNow ? ACCENT : '#FFFFFF'}
+          <View style={styles.counterPill}>
+            <Text testID="image-viewer-index" style={styles.counter}>
+              {imageUrls.length === 0 ? '0 / 0' : `${currentIndex + 1} / ${imageUrls.length}`}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <FlatList
+          testID="image-viewer-pager"
+          data={imageUrls}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={imageUrls.length > 0 ? initialIndex : undefined}
+          getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
+          keyExtractor={(url, i) => `${i}:${url}`}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          renderItem={({ item, index }) => (
+            <ImageViewerPage
+              testID={`image-viewer-page-${index}`}
+              url={item}
+              isGif={isGif}
+              width={width}
+              height={height - insets.top - BAR_HEIGHT}
+              onLongPress={() => showImageSaveSheet(item)}
+              onDoubleTap={likeFromViewer}
+            />
+          )}
         />
+        <View style={styles.heartLayer} pointerEvents="none">
+          <Animated.View style={heartLook} testID="image-viewer-heart">
+            <MaterialIcons name="favorite" size={120} color="#FFFFFFEB" />
+          </Animated.View>
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  topBar: {
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  bar: { backgroundColor: BACKGROUND },
+  barRow: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  back: {
     position: 'absolute',
-    top: 40,
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
+    left: 4,
+    width: 48,
+    height: 48,
     alignItems: 'center',
-    justifyContent: 'space-between',
+    justifyContent: 'center',
   },
-  index: { fontSize: 15, color: '#FFFFFF' },
+  counterPill: { backgroundColor: ACCENT, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  counter: { fontSize: 14, color: '#FFFFFF', ...appFont(600) },
+  body: { flex: 1 },
+  heartLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

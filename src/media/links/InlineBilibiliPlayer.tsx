@@ -1,32 +1,131 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { parseUrlParts } from '#/core/api/urlParts';
+import { useWhenCardHidden } from '#/media/visibility/useWhenCardHidden';
+import { AppWebView, type AppWebViewError, type AppWebViewHandle } from '#/media/web/AppWebView';
+
+import { allowsPlayerNavigation, bilibiliInlinePlayerUrl, outsideHosts } from './postLinkKinds';
 
 export interface InlineBilibiliPlayerProps {
   readonly url: string;
 }
 
-/** The card's 16:9 box for a Bilibili video; until the embedded player arrives it names the video. */
+export const INLINE_PLAYER_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 12; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
+
+export const PAUSE_ALL_VIDEOS_SCRIPT =
+  "document.querySelectorAll('video').forEach(function(v){try{v.pause();}catch(e){}});";
+
+const BILIBILI_PINK = '#FB7299';
+
+/** Errors of addresses a web view cannot open at all (links into other apps); they say nothing of the player. */
+export function isIgnorableWebError(
+  error: Pick<AppWebViewError, 'unsupportedScheme' | 'description'>,
+): boolean {
+  if (error.unsupportedScheme) return true;
+  const description = error.description.toLowerCase();
+  return ['err_unknown_url_scheme', 'unsupported url', 'unsupported scheme'].some((part) =>
+    description.includes(part),
+  );
+}
+
+function hostAndPath(address: string): string | undefined {
+  const parts = parseUrlParts(address);
+  if (!parts) return undefined;
+  const path = parts.rest.split(/[?#]/, 1)[0] ?? '';
+  return `${parts.host}\n${path}`;
+}
+
+/** True when the failing address is the player page itself: same host and path (an empty one counts). */
+export function isSamePageUrl(failing: string, playerUrl: string): boolean {
+  if (failing === '') return true;
+  const a = hostAndPath(failing);
+  const b = hostAndPath(playerUrl);
+  return a !== undefined && b !== undefined && a === b;
+}
+
+interface PlayerState {
+  readonly url: string;
+  readonly playerUrl: string;
+  readonly loading: boolean;
+  readonly failed: boolean;
+  readonly pageLoaded: boolean;
+}
+
+const startFor = (url: string): PlayerState => ({
+  url,
+  playerUrl: bilibiliInlinePlayerUrl(url),
+  loading: true,
+  failed: false,
+  pageLoaded: false,
+});
+
+/**
+ * A post's Bilibili video in the player page, 16:9 inside the feed card. Only a failure of the player page
+ * itself shows an error; when the card leaves the view its videos are paused. Touches go to the page.
+ */
 export function InlineBilibiliPlayer({ url }: InlineBilibiliPlayerProps) {
+  const box = useRef<View>(null);
+  const webView = useRef<AppWebViewHandle>(null);
+  const [state, setState] = useState<PlayerState>(() => startFor(url));
+  // A recycled card that shows another post starts that post's player afresh.
+  let current = state;
+  if (state.url !== url) {
+    current = startFor(url);
+    setState(current);
+  }
+  const { playerUrl, loading, failed, pageLoaded } = current;
+
+  const update = (forUrl: string, change: Partial<PlayerState>) =>
+    setState((previous) => (previous.url === forUrl ? { ...previous, ...change } : previous));
+
+  useWhenCardHidden(box, () => {
+    // A page that never finished has nothing playing yet.
+    if (pageLoaded) webView.current?.injectScript(PAUSE_ALL_VIDEOS_SCRIPT);
+  });
+
+  const onError = (error: AppWebViewError) => {
+    if (pageLoaded || !isSamePageUrl(error.url, playerUrl) || isIgnorableWebError(error)) return;
+    update(url, { loading: false, failed: true });
+  };
+
   return (
-    <View testID="inline-bilibili-player" style={styles.box}>
-      <MaterialIcons name="smart-display" size={36} color="#FB7299" />
-      <Text numberOfLines={1} style={styles.url}>
-        {url}
-      </Text>
+    <View ref={box} testID="inline-bilibili-player" style={styles.box}>
+      <AppWebView
+        ref={webView}
+        testID="inline-bilibili-web-view"
+        source={{ uri: playerUrl, headers: { Referer: outsideHosts().bilibiliHomePage } }}
+        userAgent={INLINE_PLAYER_USER_AGENT}
+        backgroundColor="#000000"
+        shouldStartLoad={allowsPlayerNavigation}
+        onLoadStart={() => update(url, { loading: true, failed: false })}
+        // A failed load ends too, but only a finished one counts as the page having loaded.
+        onLoad={() => update(url, { pageLoaded: true, loading: false, failed: false })}
+        onError={onError}
+      />
+      {loading ? (
+        <View testID="inline-bilibili-loading" style={styles.layer} pointerEvents="none">
+          <ActivityIndicator color={BILIBILI_PINK} />
+        </View>
+      ) : null}
+      {failed ? (
+        <View testID="inline-bilibili-failed" style={[styles.layer, styles.failed]}>
+          <Text style={styles.failedText}>Bilibili 视频加载失败</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    aspectRatio: 16 / 9,
-    borderRadius: 8,
-    overflow: 'hidden',
+  box: { aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden', backgroundColor: '#000000' },
+  layer: {
+    ...StyleSheet.absoluteFill,
     backgroundColor: '#000000',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
   },
-  url: { fontSize: 11, color: '#FFFFFFB3' },
+  failed: { padding: 16 },
+  failedText: { fontSize: 13, color: '#FFFFFFB3', textAlign: 'center' },
 });

@@ -38,6 +38,8 @@ import { AppRefreshIndicator, type RefreshScrollProps } from '#/core/ui/refresh/
 import { EntranceAnimation } from '#/core/ui/skeleton/EntranceAnimation';
 import { SkeletonList } from '#/core/ui/skeleton/SkeletonList';
 import { ACCENT, useThemeContext, ACCENT_TINT } from '#/core/ui/themeColors';
+import { CardVisibilityList, CardVisibilityScope } from '#/media/visibility/CardVisibility';
+import { CardVisibilityTracker } from '#/media/visibility/cardVisibility';
 
 import { moveAppToBackground } from './appHost';
 import { FeedSortBar } from './FeedSortBar';
@@ -77,6 +79,8 @@ export function HomeScreen() {
   const state = useHolder(feedProvider, (s) => s);
 
   const [memory] = useState(() => new HomeListMemory());
+  // Tells the inline players of the cards whether their card still shows.
+  const [visibility] = useState(() => new CardVisibilityTracker());
   const [listKey, setListKey] = useState(0);
   const dragDistance = useSharedValue(0);
   const dragStartX = useSharedValue(0);
@@ -225,6 +229,7 @@ export function HomeScreen() {
       onScrollBeginDrag={memory.onDragStart}
       onContentSizeChange={(_width: number, height: number) => memory.onContentHeight(height)}
       onLayout={(event: LayoutChangeEvent) => memory.onViewportHeight(event.nativeEvent.layout.height)}
+      viewabilityConfigCallbackPairs={visibility.callbackPairs}
       contentContainerStyle={styles.listContent}
       ListFooterComponent={
         state.totalPages >= 2 ? (
@@ -250,9 +255,11 @@ export function HomeScreen() {
     area = <FeedEmpty />;
   } else {
     area = (
-      <AppRefreshIndicator key={listKey} onRefresh={onRefresh}>
-        {renderList}
-      </AppRefreshIndicator>
+      <CardVisibilityList tracker={visibility}>
+        <AppRefreshIndicator key={listKey} onRefresh={onRefresh}>
+          {renderList}
+        </AppRefreshIndicator>
+      </CardVisibilityList>
     );
   }
 
@@ -287,9 +294,11 @@ const FeedItem = memo(function FeedItem({ post, index }: { post: PostRecord; ind
   const onTap = useCallback(() => push(`/post/${post.id}`, post), [post]);
   const onComments = useCallback(() => push(`/post/${post.id}?comments=1`, post), [post]);
   return (
-    <EntranceAnimation index={index}>
-      <PostCard post={post} onTap={onTap} onComments={onComments} showInlineMedia allowInlineComments />
-    </EntranceAnimation>
+    <CardVisibilityScope itemKey={feedItemKey(post)}>
+      <EntranceAnimation index={index}>
+        <PostCard post={post} onTap={onTap} onComments={onComments} showInlineMedia allowInlineComments />
+      </EntranceAnimation>
+    </CardVisibilityScope>
   );
 });
 

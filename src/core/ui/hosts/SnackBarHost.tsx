@@ -1,11 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { appFont } from '#/core/ui/fonts';
 
-import { dismissSnackBar, snackBarStore } from './snackBars';
+import { CircularProgress } from '#/core/ui/images/CircularProgress';
+
+import { dismissSnackBar, snackBarStore, type ShownSnackBar } from './snackBars';
 
 /** The one snack bar of the app; a keyed Snackbar per entry restarts its own timer. */
 export function SnackBarHost() {
@@ -20,20 +22,39 @@ export function SnackBarHost() {
       style={[styles.bar, current.color ? { backgroundColor: current.color } : null]}
       testID="snack-bar"
     >
-      {current.icon ? (
-        <View style={styles.row}>
-          <MaterialIcons name={current.icon} size={20} color="#FFFFFF" />
-          <Text style={styles.withIcon}>{current.message}</Text>
-        </View>
-      ) : (
-        current.message
-      )}
+      {current.lead === undefined ? current.message : <LeadRow bar={current} />}
     </Snackbar>
+  );
+}
+
+function LeadRow({ bar }: { bar: ShownSnackBar }) {
+  return (
+    <View style={styles.row}>
+      {bar.lead === 'progress' ? (
+        <>
+          <CircularProgress size={18} color="#FFFFFF" strokeWidth={2} />
+          <View style={styles.gap14} />
+        </>
+      ) : (
+        <>
+          <MaterialIcons
+            name={bar.lead === 'success' ? 'check-circle' : 'error'}
+            size={20}
+            color="#FFFFFF"
+            testID={`snack-bar-${bar.lead}`}
+          />
+          <View style={styles.gap12} />
+        </>
+      )}
+      <Text style={styles.leadText}>{bar.message}</Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 12, ...appFont(400) },
   row: { flexDirection: 'row', alignItems: 'center' },
-  withIcon: { marginLeft: 10, color: '#FFFFFF', fontSize: 14, flexShrink: 1, ...appFont(400) },
+  gap12: { width: 12 },
+  gap14: { width: 14 },
+  leadText: { flex: 1, color: '#FFFFFF', fontSize: 14, ...appFont(400) },
 });

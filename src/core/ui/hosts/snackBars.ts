@@ -1,7 +1,5 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { MaterialIconName } from '#/core/ui/icons';
-
 export interface SnackBarRequest {
   readonly message: string;
   /** Milliseconds on screen; 4 s unless a screen says otherwise. */
@@ -10,16 +8,18 @@ export interface SnackBarRequest {
   readonly color?: string;
   /** A plain snack bar replaces the one showing instead of waiting behind it. */
   readonly plain?: boolean;
-  /** A white icon in front of the text. */
-  readonly icon?: MaterialIconName;
+  /** A white mark before the message: a spinner while something runs, or the outcome's icon. */
+  readonly lead?: SnackBarLead;
 }
+
+export type SnackBarLead = 'progress' | 'success' | 'failure';
 
 export interface ShownSnackBar {
   readonly id: number;
   readonly message: string;
   readonly durationMs: number;
   readonly color: string | undefined;
-  readonly icon: MaterialIconName | undefined;
+  readonly lead: SnackBarLead | undefined;
 }
 
 interface SnackBarState {
@@ -38,7 +38,7 @@ export function showSnackBar(request: SnackBarRequest): void {
     message: request.message,
     durationMs: request.durationMs ?? DEFAULT_SNACK_BAR_MS,
     color: request.color,
-    icon: request.icon,
+    lead: request.lead,
   });
   const { current, queue } = snackBarStore.getState();
   if (request.plain || current === null) {

@@ -1,0 +1,69 @@
+import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+
+/** A start that reports neither ready nor an error by then has failed. */
+export const NATIVE_START_LIMIT_MS = 15_000;
+
+/** The address as a network address for the player; anything else is a failed start. */
+function networkAddress(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error('not a network address');
+  return parsed.href;
+}
+
+/** Resolves once the player is ready to play; rejects on its error or when the limit runs out. */
+export function whenPlayerReady(player: VideoPlayer, limitMs = NATIVE_START_LIMIT_MS): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (player.status === 'readyToPlay') return resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const subscription = player.addListener('statusChange', ({ status, error }) => {
+      if (status !== 'readyToPlay' && status !== 'error') return;
+      finish();
+      if (status === 'readyToPlay') resolve();
+      else reject(new Error(error?.message || 'the video cannot be played'));
+    });
+    const finish = () => {
+      clearTimeout(timer);
+      try {
+        subscription.remove();
+      } catch {
+        // A player released meanwhile has no listeners left.
+      }
+    };
+    timer = setTimeout(() => {
+      finish();
+      reject(new Error('the video did not start in time'));
+    }, limitMs);
+    if (player.status === 'error') {
+      finish();
+      reject(new Error('the video cannot be played'));
+    }
+  });
+}
+
+/** A new player for the address, or a throw for an address that is no network address. */
+export function createNetworkPlayer(url: string): VideoPlayer {
+  const player = createVideoPlayer({ uri: networkAddress(url) });
+  player.loop = false;
+  return player;
+}
+
+export function releasePlayer(player: VideoPlayer | null | undefined): void {
+  try {
+    player?.release();
+  } catch {
+    // Released already.
+  }
+}
+
+// The player is an outside object whose settings are changed by assignment.
+export function seekPlayer(player: VideoPlayer, seconds: number): void {
+  player.currentTime = seconds;
+}
+
+export function setPlayerSpeed(player: VideoPlayer, speed: number): void {
+  player.playbackRate = speed;
+}
+
+export function reportTimeEvery(player: VideoPlayer, seconds: number): void {
+  player.timeUpdateEventInterval = seconds;
+}

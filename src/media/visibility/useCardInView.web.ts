@@ -1,0 +1,21 @@
+import { useEffect, useState, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+/**
+ * Whether any pixel of the caller's own view shows in the browser's viewport, clipped by the scrolling
+ * list around it. Counts as shown until the browser has answered once.
+ */
+export function useCardInView(ref: RefObject<View | null>): boolean {
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    const node = ref.current as unknown as Element | null;
+    if (node === null || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last !== undefined) setInView(last.isIntersecting);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [ref]);
+  return inView;
+}
