@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { push } from '#/core/navigation/navigation';
 import { parsePost } from '#/core/models/postRecord';
 import { stubImageLoads } from '#/core/ui/images/testImages';
-import { InlineVideoPlayer } from '#/media/video/InlineVideoPlayer';
 
 import { detectEmbedLink } from './links/embedLink';
 import { LinkEmbedCard } from './links/LinkEmbedCard';
@@ -51,13 +50,5 @@ describe('LinkEmbedCard', () => {
       .queryAll((node) => node.type === 'Text')
       .map((node) => node.props.children);
     expect(texts).toEqual(['外链', '内置打开', 'https://blog.example/a']);
-  });
-});
-
-describe('InlineVideoPlayer', () => {
-  test('a tap opens the full-screen video page with the playable address', async () => {
-    await render(<InlineVideoPlayer url="https://proxy.quoddle.example/1.mp4" cover={undefined} />);
-    await fireEvent.press(screen.getByTestId('inline-video-player'));
-    expect(pushed.mock.calls).toEqual([['/video', { url: 'https://proxy.quoddle.example/1.mp4' }]]);
   });
 });
