@@ -12,6 +12,7 @@ import { useWhenCardHidden } from '#/media/visibility/useWhenCardHidden';
 
 import { createNetworkPlayer, releasePlayer, whenPlayerReady } from './nativePlayer';
 import { markNativeVideoFailed, nativeVideoFailed } from './nativeVideoFailed';
+import { PlayPauseButton } from './PlayPauseButton';
 import { openVideoPlayer } from './videoPage';
 import { usePlayerProgress, VideoProgressBar } from './VideoProgressBar';
 
@@ -210,7 +211,7 @@ export function InlineVideoPlayer({ url, cover }: InlineVideoPlayerProps) {
           player={viewPlayer}
           nativeControls={false}
           contentFit="contain"
-          style={[StyleSheet.absoluteFill, videoController === null && styles.hidden]}
+          style={[styles.video, videoController === null && styles.hidden]}
           pointerEvents="none"
           testID="inline-video-view"
         />
@@ -260,15 +261,13 @@ function Picture({ cover }: { cover: string | undefined }) {
 function CentreButton({ player, onPress }: { player: VideoPlayer | null; onPress: () => void }) {
   const playing = usePlayingFlag(player);
   return (
-    <Pressable
+    <PlayPauseButton
+      playing={playing}
       onPress={onPress}
+      iconSize={30}
       style={styles.centre}
-      accessibilityRole="button"
-      accessibilityLabel={playing ? '暂停' : '播放'}
       testID="inline-video-button"
-    >
-      <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={30} color="#FFFFFF" />
-    </Pressable>
+    />
   );
 }
 
@@ -306,6 +305,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The web build hands this style to a video element as it is: a size, not only the four edges.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loading: { backgroundColor: '#00000040' },
