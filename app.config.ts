@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest } from 'expo/config-plugins';
 
 // Build settings come from the environment at build time. The values below are placeholders of the
 // right form; real hosts and the real app token are never committed.
@@ -85,7 +86,35 @@ export const ANDROID_PACKAGE = 'com.quoddle.app';
  * Every Android permission the app asks for, and no other: the generated manifest holds exactly these
  * (CI checks it, scripts/checkAndroidManifest.ts). Work that needs another permission adds its line here.
  */
-export const ANDROID_PERMISSIONS: readonly string[] = ['android.permission.INTERNET'];
+export const ANDROID_PERMISSIONS: readonly string[] = [
+  'android.permission.INTERNET',
+  // Saving pictures and videos to the gallery; see ANDROID_PERMISSION_MAX_SDK.
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/**
+ * Listed permissions that only older Android versions need, with the last version (API level) that asks
+ * for them. Up to Android 12 the media library writes to the gallery only with the storage permission;
+ * from Android 13 on it needs none.
+ */
+export const ANDROID_PERMISSION_MAX_SDK: Readonly<Record<string, number>> = {
+  'android.permission.WRITE_EXTERNAL_STORAGE': 32,
+};
+
+type ManifestPermission = { $: Record<string, string | undefined> };
+
+/** Writes the last API levels of ANDROID_PERMISSION_MAX_SDK onto the generated manifest's permissions. */
+const withPermissionMaxSdk = (config: ExpoConfig): ExpoConfig =>
+  withAndroidManifest(config, (modded) => {
+    const permissions = (modded.modResults.manifest['uses-permission'] ?? []) as ManifestPermission[];
+    for (const permission of permissions) {
+      const maxSdk = ANDROID_PERMISSION_MAX_SDK[permission.$['android:name'] ?? ''];
+      if (maxSdk !== undefined && permission.$['tools:node'] !== 'remove') {
+        permission.$['android:maxSdkVersion'] = String(maxSdk);
+      }
+    }
+    return modded;
+  });
 
 /**
  * What the project template and the libraries' own manifests would add; removed from the manifest unless
@@ -180,31 +209,32 @@ export function embeddedFontFiles(): string[] {
   );
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Quoddle',
-  slug: 'quoddle',
-  scheme: 'quoddle',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icons/logo.png',
-  userInterfaceStyle: 'automatic',
-  android: {
-    package: ANDROID_PACKAGE,
-    versionCode: 1,
-    permissions: [...ANDROID_PERMISSIONS],
-    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    favicon: './assets/icons/logo.png',
-  },
-  // src/app holds the app shell's code, so the routes folder is named explicitly.
-  plugins: [
-    ['expo-router', { root: './app' }],
-    'expo-secure-store',
-    ['expo-font', { android: { fonts: embeddedFontFiles() } }],
-  ],
-  extra: { ...buildSettingsFromEnv(process.env) },
-});
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withPermissionMaxSdk({
+    ...config,
+    name: 'Quoddle',
+    slug: 'quoddle',
+    scheme: 'quoddle',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icons/logo.png',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: ANDROID_PACKAGE,
+      versionCode: 1,
+      permissions: [...ANDROID_PERMISSIONS],
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/icons/logo.png',
+    },
+    // src/app holds the app shell's code, so the routes folder is named explicitly.
+    plugins: [
+      ['expo-router', { root: './app' }],
+      'expo-secure-store',
+      ['expo-font', { android: { fonts: embeddedFontFiles() } }],
+    ],
+    extra: { ...buildSettingsFromEnv(process.env) },
+  });

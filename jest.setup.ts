@@ -30,3 +30,6 @@ jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom
 
 // The web view's native module is looked up at import time; tests get a recording stand-in.
 jest.mock('react-native-webview', () => require('./src/testing/webViewMock'));
+
+// expo-video's native module is looked up at import time; tests get players they drive by hand.
+jest.mock('expo-video', () => require('./src/testing/videoPlayerMock'));

@@ -1,4 +1,4 @@
-import { mergedPermissions, packageProblems, permissionProblems } from './androidManifest';
+import { maxSdkProblems, mergedPermissions, packageProblems, permissionProblems } from './androidManifest';
 
 const APP = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
@@ -41,5 +41,31 @@ describe('the Android manifest check', () => {
     expect(packageProblems(gradle('com.example.other'), 'com.quoddle.app')).toEqual([
       'applicationId is com.example.other, not com.quoddle.app',
     ]);
+  });
+
+  test.each([
+    [
+      'the app and the library both stop at 32',
+      'android:maxSdkVersion="32"',
+      'android:maxSdkVersion="32"',
+      [],
+    ],
+    ['the app stops at 32 and the library declares none', 'android:maxSdkVersion="32"', '', ['every']],
+    ['the app declares none', '', 'android:maxSdkVersion="32"', ['every']],
+    [
+      'a library asks for one version more',
+      'android:maxSdkVersion="32"',
+      'android:maxSdkVersion="33"',
+      ['API 33'],
+    ],
+  ])('a permission only older versions need: %s', (_name, app, library, problems) => {
+    const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+    const found = maxSdkProblems(
+      `<manifest><uses-permission android:name="${WRITE}" ${app}/></manifest>`,
+      [`<manifest><uses-permission android:name="${WRITE}" ${library} /></manifest>`],
+      { [WRITE]: 32 },
+    );
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((part, i) => expect(found[i]).toContain(part));
   });
 });

@@ -2,6 +2,8 @@
 export interface DeclaredPermission {
   readonly name: string;
   readonly removed: boolean;
+  /** The last API level that asks for it; undefined for every level. */
+  readonly maxSdk: number | undefined;
 }
 
 const PERMISSION_ELEMENT = /<uses-permission(?:-sdk-23)?\b([^>]*)>/g;
@@ -14,7 +16,13 @@ export function declaredPermissions(manifest: string): DeclaredPermission[] {
   const found: DeclaredPermission[] = [];
   for (const match of manifest.matchAll(PERMISSION_ELEMENT)) {
     const name = attribute(match[1]!, 'android:name');
-    if (name !== undefined) found.push({ name, removed: attribute(match[1]!, 'tools:node') === 'remove' });
+    if (name === undefined) continue;
+    const maxSdk = attribute(match[1]!, 'android:maxSdkVersion');
+    found.push({
+      name,
+      removed: attribute(match[1]!, 'tools:node') === 'remove',
+      maxSdk: maxSdk === undefined ? undefined : Number(maxSdk),
+    });
   }
   return found;
 }
@@ -40,6 +48,26 @@ export function permissionProblems(merged: readonly string[], wanted: readonly s
     ...missing.map((name) => `${name} is missing`),
     ...extra.map((name) => `${name} is not one the app needs (list it, or block it in app.config.ts)`),
   ];
+}
+
+/**
+ * What is wrong with the last API levels of the permissions that only older versions need. The merged
+ * permission asks up to the highest level of its declarations, and for every level when one has none.
+ */
+export function maxSdkProblems(
+  appManifest: string,
+  libraryManifests: readonly string[],
+  wanted: Readonly<Record<string, number>>,
+): string[] {
+  const declared = [appManifest, ...libraryManifests].flatMap(declaredPermissions).filter((p) => !p.removed);
+  return Object.entries(wanted).flatMap(([name, maxSdk]) => {
+    const levels = declared.filter((p) => p.name === name).map((p) => p.maxSdk ?? Number.POSITIVE_INFINITY);
+    if (levels.length === 0) return [];
+    const merged = Math.max(...levels);
+    if (merged === maxSdk) return [];
+    const asked = merged === Number.POSITIVE_INFINITY ? 'on every Android version' : `up to API ${merged}`;
+    return [`${name} is asked for ${asked}, not up to API ${maxSdk}`];
+  });
 }
 
 /** The package name problems of the generated app/build.gradle. */

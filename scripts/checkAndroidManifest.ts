@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ANDROID_PACKAGE, ANDROID_PERMISSIONS } from '../app.config';
+import { ANDROID_PACKAGE, ANDROID_PERMISSION_MAX_SDK, ANDROID_PERMISSIONS } from '../app.config';
 
-import { mergedPermissions, packageProblems, permissionProblems } from './androidManifest';
+import { maxSdkProblems, mergedPermissions, packageProblems, permissionProblems } from './androidManifest';
 
 // Generates the Android project in a scratch copy of the tree (the tree itself never gets an android/
 // folder) and checks it: the package name, and exactly the permissions of ANDROID_PERMISSIONS once the
@@ -52,10 +52,12 @@ function main(): void {
     }
     const manifest = fs.readFileSync(path.join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     const gradle = fs.readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8');
-    const merged = mergedPermissions(manifest, libraryManifests(path.join(scratch, 'node_modules')));
+    const libraries = libraryManifests(path.join(scratch, 'node_modules'));
+    const merged = mergedPermissions(manifest, libraries);
     const problems = [
       ...packageProblems(gradle, ANDROID_PACKAGE),
       ...permissionProblems(merged, ANDROID_PERMISSIONS),
+      ...maxSdkProblems(manifest, libraries, ANDROID_PERMISSION_MAX_SDK),
     ];
     if (problems.length > 0) {
       for (const problem of problems) console.error(`android manifest: ${problem}`);

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '#/core/ui/fonts';
 
 import { setPlayerSpeed } from './nativePlayer';
+import { PlayPauseButton } from './PlayPauseButton';
 import { formatPlaybackTime, PLAYBACK_SPEEDS, speedLabel } from './videoControlsMath';
 import { usePlayerProgress, VideoProgressBar } from './VideoProgressBar';
 
@@ -52,15 +53,13 @@ export function VideoControls({ player, onSave, fullscreen, onToggleFullscreen }
       {shown ? (
         <>
           <View style={styles.center} pointerEvents="box-none">
-            <Pressable
+            <PlayPauseButton
+              playing={playing}
               onPress={toggle}
+              iconSize={40}
               style={styles.bigButton}
-              accessibilityRole="button"
-              accessibilityLabel={playing ? '暂停' : '播放'}
               testID="video-play-pause"
-            >
-              <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={40} color="#FFFFFF" />
-            </Pressable>
+            />
           </View>
           <View style={styles.bottom}>
             <Text style={styles.time} testID="video-time">

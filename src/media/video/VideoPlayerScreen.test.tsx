@@ -18,10 +18,14 @@ import {
 } from './nativeVideoFailed';
 import { buildVideoHtml } from './videoHtml';
 import { openVideoPlayer } from './videoPage';
-import { becomeReady, fakePlayers, lastPlayer, reportError, resetFakePlayers } from './videoTestKit';
+import {
+  becomeReady,
+  fakePlayers,
+  lastPlayer,
+  reportError,
+  resetFakePlayers,
+} from '#/testing/videoPlayerMock';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-video', () => require('./videoTestKit').expoVideoMock());
 jest.mock('#/media/gallery/gallerySaver', () => ({ saveVideoToGalleryFile: jest.fn() }));
 jest.mock('#/media/fullscreen/immersiveMode', () => ({
   enterImmersive: jest.fn(async () => {}),

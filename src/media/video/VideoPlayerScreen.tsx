@@ -171,7 +171,7 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
             player={videoController}
             nativeControls={false}
             contentFit="contain"
-            style={[StyleSheet.absoluteFill, playerController === null && styles.hidden]}
+            style={[styles.video, playerController === null && styles.hidden]}
             testID="video-native-view"
           />
         ) : null}
@@ -212,6 +212,8 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  // The web build hands this style to a video element as it is: a size, not only the four edges.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   starting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   gap12: { height: 12 },

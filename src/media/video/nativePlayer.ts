@@ -10,7 +10,13 @@ function networkAddress(url: string): string {
   return parsed.href;
 }
 
-/** Resolves once the player is ready to play; rejects on its error or when the limit runs out. */
+// Starts still waiting, so that releasing a player ends its wait at once instead of at the limit.
+const waits = new WeakMap<VideoPlayer, () => void>();
+
+/**
+ * Resolves once the player is ready to play; rejects on its error, when the limit runs out, or when the
+ * player is released first.
+ */
 export function whenPlayerReady(player: VideoPlayer, limitMs = NATIVE_START_LIMIT_MS): Promise<void> {
   return new Promise((resolve, reject) => {
     if (player.status === 'readyToPlay') return resolve();
@@ -22,6 +28,7 @@ export function whenPlayerReady(player: VideoPlayer, limitMs = NATIVE_START_LIMI
       else reject(new Error(error?.message || 'the video cannot be played'));
     });
     const finish = () => {
+      waits.delete(player);
       clearTimeout(timer);
       try {
         subscription.remove();
@@ -33,6 +40,10 @@ export function whenPlayerReady(player: VideoPlayer, limitMs = NATIVE_START_LIMI
       finish();
       reject(new Error('the video did not start in time'));
     }, limitMs);
+    waits.set(player, () => {
+      finish();
+      reject(new Error('the player was released'));
+    });
     if (player.status === 'error') {
       finish();
       reject(new Error('the video cannot be played'));
@@ -48,6 +59,7 @@ export function createNetworkPlayer(url: string): VideoPlayer {
 }
 
 export function releasePlayer(player: VideoPlayer | null | undefined): void {
+  if (player) waits.get(player)?.();
   try {
     player?.release();
   } catch {

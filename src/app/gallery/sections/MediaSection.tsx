@@ -186,6 +186,11 @@ export function MediaSection() {
           label="视频页"
           onPress={() => openVideoPlayer(`${base}/media/video/demo.mp4`)}
         />
+        <GalleryButton
+          testID="media-open-broken-video"
+          label="损坏的视频"
+          onPress={() => openVideoPlayer(`${base}/media/video/broken_upload.mp4`)}
+        />
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
+import { View } from 'react-native';
 
-// A stand-in for expo-video's player under jest: it records every player made, and the test plays the
+// A stand-in for expo-video under jest: it records every player made, and the test plays the
 // player's status changes back to it.
 
 type Listener = (payload: never) => void;
@@ -78,12 +79,6 @@ export const reportError = (player: FakeVideoPlayer, message = 'Source error') =
     player.emit('statusChange', { status: 'error', oldStatus, error: { message } });
   });
 
-/** For jest.mock('expo-video', () => require('.../videoTestKit').expoVideoMock()). */
-export function expoVideoMock() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { View } = require('react-native') as typeof import('react-native');
-  return {
-    createVideoPlayer: (source: { uri: string }) => new FakeVideoPlayer(source),
-    VideoView: ({ testID }: { testID?: string }) => <View testID={testID} />,
-  };
-}
+// What jest.setup hands every test for expo-video, whose native module is looked up at import time.
+export const createVideoPlayer = (source: { uri: string }) => new FakeVideoPlayer(source);
+export const VideoView = ({ testID }: { testID?: string }) => <View testID={testID} />;
