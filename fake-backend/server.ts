@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { serveMedia } from './media';
+import { parseMultipart } from './multipart';
 import { scripts } from './scripts';
 import { seedState, type BackendState } from './state';
 import type { Fault, LoggedRequest, ScriptReply, ScriptRequest } from './types';
@@ -32,10 +33,22 @@ const CORS_HEADERS = {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
+/** The request body; with a pace, read at about that many bytes a second so that upload progress is real. */
+function readBody(request: IncomingMessage, bytesPerSecond?: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const started = Date.now();
+    let received = 0;
+    request.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      received += chunk.length;
+      if (!bytesPerSecond) return;
+      const due = (received / bytesPerSecond) * 1000 - (Date.now() - started);
+      if (due > 0) {
+        request.pause();
+        setTimeout(() => request.resume(), due);
+      }
+    });
     request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
@@ -162,14 +175,22 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       response.end();
       return;
     }
-    const raw = (await readBody(request)).toString('utf8');
+    const script = url.pathname.startsWith('/api/') ? url.pathname.slice(4) : url.pathname;
+    const isScript = !url.pathname.startsWith('/__control/') && !url.pathname.startsWith('/media/');
+    const fault = isScript ? takeFault(script, line) : undefined;
+    const rawBytes = await readBody(request, fault?.readBytesPerSecond);
+    const headers = lowerCaseHeaders(request);
+    const contentType = headers['content-type'] ?? '';
+    // Uploads are logged as their parts: the file bytes would swell the log.
+    const multipart = contentType.includes('multipart/form-data')
+      ? parseMultipart(rawBytes, contentType)
+      : null;
+    const raw = multipart ? '' : rawBytes.toString('utf8');
     if (url.pathname.startsWith('/__control/')) return handleControl(url.pathname, raw, response);
     if (url.pathname.startsWith('/media/')) return serveMedia(url.pathname, response);
 
-    const headers = lowerCaseHeaders(request);
-    const script = url.pathname.startsWith('/api/') ? url.pathname.slice(4) : url.pathname;
     const query = Object.fromEntries(url.searchParams);
-    const body = parseBody(raw, headers['content-type'] ?? '');
+    const body = multipart ? { parts: multipart } : parseBody(raw, contentType);
     backend.log.push({
       line,
       method: request.method ?? 'GET',
@@ -182,7 +203,6 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       time: Date.now(),
     });
 
-    const fault = takeFault(script, line);
     if (fault?.closeConnection) {
       request.socket.destroy();
       return;

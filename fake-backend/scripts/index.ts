@@ -4,6 +4,7 @@ import { appLines } from './appLines';
 import { appLinks } from './appLinks';
 import { appVersion } from './appVersion';
 import { auth } from './auth';
+import { composeScripts } from './composeScripts';
 import { feedScripts } from './feedScripts';
 import { messageScripts } from './messageScripts';
 import { notificationScripts } from './notificationScripts';
@@ -26,4 +27,5 @@ export const scripts: Readonly<Record<string, ScriptHandler>> = {
   ...stickerScripts,
   ...messageScripts,
   ...notificationScripts,
+  ...composeScripts,
 };
