@@ -3,10 +3,11 @@ import { userOfToken } from '../state';
 import type { ScriptContext, ScriptHandler, ScriptRequest } from '../types';
 
 import { bodyOf, textOf } from './body';
+import { postScripts } from './postScripts';
 import { NOT_LOGGED_IN, refuse } from './replies';
 
 // The composers' scripts: uploads of images and videos, the duplicate check, the link preview and the
-// members' submissions. All of them need a login, as on the site.
+// members' submissions, and the editors' publishing. All of them need a login, as on the site.
 
 const MAX_IMAGE_BYTES = 20 * 1_048_576;
 
@@ -115,9 +116,59 @@ const submit: ScriptHandler = (request, context) => {
   return { json: { success: true, message: '投稿成功' } };
 };
 
+function jsonIdList(value: unknown): number[] | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) && parsed.every((id) => Number.isSafeInteger(id))
+      ? (parsed as number[])
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function jsonTextList(value: unknown): string[] | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) && parsed.every((entry) => typeof entry === 'string')
+      ? (parsed as string[])
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const PUBLISH_AT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/;
+
+/** An editor's post, published at once or at "publish_at". */
+const publish: ScriptHandler = (request, context) => {
+  const user = userOfToken(context.state, request.token);
+  if (!user) return NOT_LOGGED_IN;
+  if (user.role < 1) return refuse('无权限发布', 403);
+  const body = bodyOf(request);
+  const tagIds = jsonIdList(body.tag_ids);
+  const images = jsonTextList(body.image_urls);
+  const thumbnails = jsonTextList(body.thumbnail_urls);
+  if (!tagIds || !images || !thumbnails) return refuse('参数格式错误');
+  if (tagIds.length === 0 || tagIds.length > 5) return refuse('请选择 1 到 5 个标签');
+  if (images.length > 9 || thumbnails.length !== images.length) return refuse('图片参数错误');
+  if (typeof body.is_gif !== 'number') return refuse('参数格式错误');
+  if (body.publish_at !== undefined && !PUBLISH_AT.test(textOf(body.publish_at)))
+    return refuse('定时时间格式错误');
+  const compose = context.state.compose;
+  compose.publications.push({ user_id: user.id, body });
+  return { json: { success: true, post_id: 100_000 + compose.publications.length } };
+};
+
+const readPost = postScripts['/post.php']!;
+
 export const composeScripts: Readonly<Record<string, ScriptHandler>> = {
   '/upload.php': upload,
   '/check_duplicate.php': checkDuplicate,
   '/fetch_link_preview.php': fetchLinkPreview,
   '/submit.php': submit,
+  '/post.php': (request, context) =>
+    request.method === 'POST' ? publish(request, context) : readPost(request, context),
 };

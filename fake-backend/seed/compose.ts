@@ -14,6 +14,8 @@ export interface ComposeState {
   nextUploadId: number;
   /** Submissions in the order they came, with the member who sent them. */
   submissions: { user_id: number; body: Record<string, unknown> }[];
+  /** Posts that editors published through "/post.php", in the order they came. */
+  publications: { user_id: number; body: Record<string, unknown> }[];
   /** Covers that "/fetch_link_preview.php" answers per link; other links get a drawn picture. */
   linkCovers: Record<string, string | null>;
   /** Texts that "/check_duplicate.php" reports as held already, besides the posts' own. */
@@ -21,5 +23,12 @@ export interface ComposeState {
 }
 
 export function seedComposeState(): ComposeState {
-  return { uploads: [], nextUploadId: 1, submissions: [], linkCovers: {}, duplicateContents: [] };
+  return {
+    uploads: [],
+    nextUploadId: 1,
+    submissions: [],
+    publications: [],
+    linkCovers: {},
+    duplicateContents: [],
+  };
 }

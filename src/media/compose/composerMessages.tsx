@@ -13,6 +13,11 @@ export function showSubmitSnackBar(message: string): void {
   showSnackBar({ message, color: ACCENT });
 }
 
+/** The publisher's messages (and the feedback screen's): the one on display gives way at once. */
+export function showPlainSnackBar(message: string): void {
+  showSnackBar({ message, plain: true });
+}
+
 export const DUPLICATE_LINK_FALLBACK = '该链接已发布过，无法重复发布';
 
 /** The message of a duplicate answer, or the fixed text when it has none. */

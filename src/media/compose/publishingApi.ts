@@ -2,7 +2,7 @@ import { sharedApiClient, type ApiClient, type UploadProgress } from '#/core/api
 import { ApiError } from '#/core/api/apiError';
 import type { Envelope } from '#/core/api/envelope';
 import { serverMessage } from '#/core/api/serverMessage';
-import { readText, readTrueOrOne } from '#/core/models/readers';
+import { hasValue, readText, readTrueOrOne } from '#/core/models/readers';
 
 import { appendFilePart } from './filePart';
 import type { PickedFile } from './pickedFile';
@@ -18,6 +18,23 @@ export interface StoredUpload {
 /** An upload's outcome: the stored file, or the text that tells the member why not. */
 export type UploadResult =
   { readonly ok: true; readonly stored: StoredUpload } | { readonly ok: false; readonly message: string };
+
+/** One image stored during a publish. */
+export interface UploadedImage {
+  readonly url: string;
+  readonly thumbnail: string | null;
+  readonly isGif: boolean;
+}
+
+export interface StoredVideo {
+  readonly url: string;
+  readonly contentType: string;
+  readonly thumbnail: string | null;
+}
+
+export type VideoUploadResult =
+  | { readonly ok: true; readonly stored: StoredVideo }
+  | { readonly ok: false; readonly message: string | undefined };
 
 export const UPLOAD_FAILED = '上传失败';
 
@@ -49,11 +66,16 @@ function readStoredUpload(answer: Envelope): StoredUpload {
 export class PublishingApi {
   constructor(private readonly client: ApiClient = sharedApiClient()) {}
 
+  private send(part: UploadPart, file: PickedFile, onProgress?: UploadProgress): Promise<Envelope> {
+    const form = new FormData();
+    appendFilePart(form, part, file);
+    return this.client.uploadForm(form, onProgress);
+  }
+
+  /** The submission composer's upload: the stored image, or the text that tells why not. */
   async uploadFile(part: UploadPart, file: PickedFile, onProgress?: UploadProgress): Promise<UploadResult> {
     try {
-      const form = new FormData();
-      appendFilePart(form, part, file);
-      const answer = await this.client.uploadForm(form, onProgress);
+      const answer = await this.send(part, file, onProgress);
       if (answer.success !== true) {
         return { ok: false, message: serverMessage(answer) ?? UPLOAD_FAILED };
       }
@@ -61,6 +83,40 @@ export class PublishingApi {
     } catch (error) {
       return { ok: false, message: uploadFailureText(error) };
     }
+  }
+
+  /** The publisher's image upload: the stored image, or undefined on any failure (the caller says so). */
+  async uploadImageQuietly(file: PickedFile): Promise<UploadedImage | undefined> {
+    try {
+      const answer = await this.send('image', file);
+      if (answer.success !== true || !hasValue(answer, 'url')) return undefined;
+      return Object.freeze({
+        url: readText(answer, 'url', ''),
+        thumbnail: readText(answer, 'thumbnail') ?? null,
+        isGif: readTrueOrOne(answer, 'is_gif'),
+      });
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The publisher's video upload with its progress: the stored video, the refusal's text (undefined
+   * when the answer has none), or a thrown failure for the caller's own text.
+   */
+  async uploadVideo(file: PickedFile, onProgress: UploadProgress): Promise<VideoUploadResult> {
+    const answer = await this.send('video', file, onProgress);
+    if (answer.success !== true || !hasValue(answer, 'url')) {
+      return { ok: false, message: serverMessage(answer) };
+    }
+    return {
+      ok: true,
+      stored: Object.freeze({
+        url: readText(answer, 'url', ''),
+        contentType: readText(answer, 'content_type', 'video/mp4'),
+        thumbnail: readText(answer, 'thumbnail') ?? null,
+      }),
+    };
   }
 
   /** The backend's whole answer when it already holds such a post, else undefined; never fails. */
