@@ -93,6 +93,9 @@ function usePublishTimePickers() {
         hours={timeRequest?.hours}
         minutes={timeRequest?.minutes}
         use24HourClock
+        label="选择时间"
+        cancelLabel="取消"
+        confirmLabel="确定"
         onDismiss={() => closeTime(undefined)}
         onConfirm={(time) => closeTime(time)}
       />
