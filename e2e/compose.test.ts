@@ -86,7 +86,7 @@ describe('submitting a post', () => {
     const page = await composerFromHome();
     // The backend takes only image types; a ".tiff" name is sent as a plain byte stream.
     await pickFiles(page, [pngFile('first.png'), pngFile('second.tiff'), pngFile('third.png')]);
-    await page.getByTestId('image-count').getByText('3/9').waitFor();
+    await page.getByTestId('count-图片').getByText('3/9').waitFor();
     await page.getByTestId('submit-button').click();
     await snackBar(page, '只能上传图片文件').waitFor();
     await snackBar(page, '第2张图片上传失败').waitFor({ timeout: 10_000 });
@@ -107,7 +107,7 @@ describe('submitting a post', () => {
     const page = await composerFromHome();
     await pickFiles(page, [pngFile('exact.png', MAX_IMAGE_BYTES), pngFile('over.png', MAX_IMAGE_BYTES + 1)]);
     await snackBar(page, '已跳过 1 张超过 20MB 的图片，请压缩后再传').waitFor();
-    await page.getByTestId('image-count').getByText('1/9').waitFor();
+    await page.getByTestId('count-图片').getByText('1/9').waitFor();
     assert.equal(await page.locator('[data-testid^="picked-image-remove-"]').count(), 1);
   });
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appFont } from '#/core/ui/fonts';
-import { glyph } from '#/core/ui/icons';
+import { glyph, type MaterialIconName } from '#/core/ui/icons';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
 import {
   ACCENT,
@@ -24,6 +24,38 @@ import type { PickedFile } from './pickedFile';
 const CLOSE = glyph('close');
 const ADD_PHOTO = glyph('add_photo_alternate');
 const ERROR = glyph('error_outline');
+
+/** The full-width pill that sends the post; while busy it is disabled and shows a small spinner. */
+export function ComposerButton({
+  label,
+  icon,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: MaterialIconName;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.button, busy ? styles.buttonBusy : null]}
+      testID={testID}
+      accessibilityState={{ disabled: busy, busy }}
+    >
+      {busy ? (
+        <CircularProgress size={16} color="#FFFFFF" strokeWidth={2} />
+      ) : (
+        <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+      )}
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
 
 export function RemoveButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
@@ -79,26 +111,45 @@ export function LinkCoverBlock({
   );
 }
 
+/**
+ * A section's title row: an accent bar, the title, the section's rule as a red hint, and its count
+ * (a chip in the submission composer, plain text at the far right in the publisher).
+ */
 export function SectionHeader({
   title,
+  hint,
   count,
+  countChip = false,
   theme,
 }: {
   title: string;
+  hint?: string;
   count?: string;
+  countChip?: boolean;
   theme: ThemeContext;
 }) {
+  const countText =
+    count === undefined ? null : (
+      <Text
+        style={countChip ? styles.chipText : [styles.headerCount, { color: secondaryTextColor(theme) }]}
+        testID={`count-${title}`}
+      >
+        {count}
+      </Text>
+    );
   return (
     <View style={styles.header}>
       <View style={styles.headerBar} />
       <Text style={[styles.headerTitle, { color: primaryTextColor(theme) }]}>{title}</Text>
-      {count !== undefined ? (
-        <View style={[styles.chip, { backgroundColor: accentTintColor(theme) }]}>
-          <Text style={styles.chipText} testID="image-count">
-            {count}
-          </Text>
-        </View>
-      ) : null}
+      {hint ? <Text style={styles.headerHint}>{hint}</Text> : null}
+      {countChip ? (
+        <View style={[styles.chip, { backgroundColor: accentTintColor(theme) }]}>{countText}</View>
+      ) : (
+        <>
+          <View style={styles.spacer} />
+          {countText}
+        </>
+      )}
     </View>
   );
 }
@@ -144,6 +195,22 @@ export function ImageGrid({
 }
 
 const styles = StyleSheet.create({
+  button: {
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: ACCENT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    shadowColor: ACCENT,
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  buttonBusy: { opacity: 0.7 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, ...appFont(700) },
   remove: {
     position: 'absolute',
     top: 4,
@@ -173,6 +240,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   headerBar: { width: 4, height: 16, borderRadius: 2, backgroundColor: ACCENT },
   headerTitle: { fontSize: 15, ...appFont(700) },
+  headerHint: { color: FAILURE_RED, fontSize: 11 },
+  headerCount: { fontSize: 12 },
+  spacer: { flex: 1 },
   chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
   chipText: { color: ACCENT, fontSize: 12, ...appFont(600) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

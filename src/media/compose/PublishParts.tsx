@@ -20,6 +20,7 @@ import {
   type ThemeContext,
 } from '#/core/ui/themeColors';
 
+import { SectionHeader } from './ComposerParts';
 import type { PublishView } from './publishComposer';
 import { SCHEDULE_PRESETS, scheduleStatusText, uploadProgressText, videoLimitText } from './publishRules';
 
@@ -34,32 +35,6 @@ const VIDEO = glyph('videocam');
 const CLOCK = glyph('access_time');
 const UP = glyph('keyboard_arrow_up');
 const DOWN = glyph('keyboard_arrow_down');
-
-export function PublishSectionHeader({
-  title,
-  hint,
-  count,
-  theme,
-}: {
-  title: string;
-  hint?: string;
-  count?: string;
-  theme: ThemeContext;
-}) {
-  return (
-    <View style={styles.header}>
-      <View style={styles.headerBar} />
-      <Text style={[styles.headerTitle, { color: primaryTextColor(theme) }]}>{title}</Text>
-      {hint ? <Text style={styles.headerHint}>{hint}</Text> : null}
-      <View style={styles.spacer} />
-      {count !== undefined ? (
-        <Text style={[styles.headerCount, { color: secondaryTextColor(theme) }]} testID={`count-${title}`}>
-          {count}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
 
 function DeleteButton({
   onPress,
@@ -157,7 +132,7 @@ export function VideoSection({
 }) {
   return (
     <>
-      <PublishSectionHeader title="视频" hint="与图片二选一" theme={theme} />
+      <SectionHeader title="视频" hint="与图片二选一" theme={theme} />
       {view.pickedVideo === null ? (
         <Pressable
           onPress={onPick}
@@ -291,6 +266,28 @@ export function TagGroupCard({
   );
 }
 
+function PresetChip({
+  label,
+  theme,
+  onPress,
+  testID,
+}: {
+  label: string;
+  theme: ThemeContext;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: subtleFillColor(theme), borderColor: borderColor(theme) }]}
+      testID={testID}
+    >
+      <Text style={[styles.chipText, { color: primaryTextColor(theme) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export function ScheduleBlock({
   view,
   theme,
@@ -322,28 +319,15 @@ export function ScheduleBlock({
         <>
           <View style={styles.chips}>
             {SCHEDULE_PRESETS.map((preset) => (
-              <Pressable
+              <PresetChip
                 key={preset.label}
+                label={preset.label}
+                theme={theme}
                 onPress={() => onPreset(preset.days, preset.minutes)}
-                style={[
-                  styles.chip,
-                  { backgroundColor: subtleFillColor(theme), borderColor: borderColor(theme) },
-                ]}
                 testID={`publish-preset-${preset.label}`}
-              >
-                <Text style={[styles.chipText, { color: primaryTextColor(theme) }]}>{preset.label}</Text>
-              </Pressable>
+              />
             ))}
-            <Pressable
-              onPress={onCustom}
-              style={[
-                styles.chip,
-                { backgroundColor: subtleFillColor(theme), borderColor: borderColor(theme) },
-              ]}
-              testID="publish-preset-custom"
-            >
-              <Text style={[styles.chipText, { color: primaryTextColor(theme) }]}>自定义…</Text>
-            </Pressable>
+            <PresetChip label="自定义…" theme={theme} onPress={onCustom} testID="publish-preset-custom" />
           </View>
           <View style={[styles.status, { backgroundColor: accentTintColor(theme) }]}>
             <MaterialIcons name={CLOCK} size={18} color={ACCENT} />
@@ -358,11 +342,6 @@ export function ScheduleBlock({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headerBar: { width: 4, height: 16, borderRadius: 2, backgroundColor: ACCENT },
-  headerTitle: { fontSize: 15, ...appFont(700) },
-  headerHint: { color: FAILURE_RED, fontSize: 11 },
-  headerCount: { fontSize: 12 },
   spacer: { flex: 1 },
   disabled: { opacity: 0.4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -21,15 +21,9 @@ import {
 import { useMounted } from '#/core/ui/useMounted';
 
 import { limitCharacters, MAX_IMAGES } from './composeRules';
-import { ImageGrid } from './ComposerParts';
+import { ComposerButton, ImageGrid, SectionHeader } from './ComposerParts';
 import { PublishComposer, type PublishTimePickers, type PublishView } from './publishComposer';
-import {
-  LinkStatusBox,
-  PublishSectionHeader,
-  ScheduleBlock,
-  TagGroupCard,
-  VideoSection,
-} from './PublishParts';
+import { LinkStatusBox, ScheduleBlock, TagGroupCard, VideoSection } from './PublishParts';
 import { MAX_TAGS } from './publishRules';
 
 registerTranslation('zh', zh);
@@ -41,10 +35,10 @@ const VERIFIED = glyph('verified');
 const SCHEDULE = glyph('schedule');
 const SEND = glyph('send');
 
-type Labels = { readonly action: string; readonly button: string; readonly icon: typeof SEND | null };
+type Labels = { readonly action: string; readonly button: string; readonly icon: typeof SEND };
 
 function labelsOf(view: PublishView): Labels {
-  if (view.publishing) return { action: '发布中…', button: '发布中…', icon: null };
+  if (view.publishing) return { action: '发布中…', button: '发布中…', icon: SEND };
   if (view.scheduleEnabled && view.scheduledAt !== null)
     return { action: '定时', button: '定时发布', icon: SCHEDULE };
   return { action: '发布', button: '立即发布', icon: SEND };
@@ -178,11 +172,7 @@ function PublishForm({ composer, theme }: { composer: PublishComposer; theme: Th
         <LinkStatusBox view={view} theme={theme} onRemove={() => composer.removeLinkCover()} />
         {view.pickedVideo === null ? (
           <>
-            <PublishSectionHeader
-              title="图片"
-              count={`${view.pickedImages.length}/${MAX_IMAGES}`}
-              theme={theme}
-            />
+            <SectionHeader title="图片" count={`${view.pickedImages.length}/${MAX_IMAGES}`} theme={theme} />
             <ImageGrid
               images={view.pickedImages}
               theme={theme}
@@ -199,7 +189,7 @@ function PublishForm({ composer, theme }: { composer: PublishComposer; theme: Th
             onRemove={() => composer.removePublishVideo()}
           />
         ) : null}
-        <PublishSectionHeader
+        <SectionHeader
           title="标签"
           hint="需含 1 个主分类"
           count={`已选 ${view.selectedTagIds.length}/${MAX_TAGS}`}
@@ -223,7 +213,7 @@ function PublishForm({ composer, theme }: { composer: PublishComposer; theme: Th
             ))}
           </View>
         )}
-        <PublishSectionHeader
+        <SectionHeader
           title="定时发布"
           hint={view.scheduleEnabled ? undefined : '默认立即发布'}
           theme={theme}
@@ -235,20 +225,13 @@ function PublishForm({ composer, theme }: { composer: PublishComposer; theme: Th
           onPreset={(days, minutes) => composer.setPublishTimeFromNow(days, minutes)}
           onCustom={() => void composer.pickCustomPublishTime(pickers)}
         />
-        <Pressable
+        <ComposerButton
+          label={labels.button}
+          icon={labels.icon}
+          busy={view.publishing}
           onPress={publish}
-          disabled={view.publishing}
-          style={[styles.button, view.publishing ? styles.dimmed : null]}
           testID="publish-button"
-          accessibilityState={{ disabled: view.publishing, busy: view.publishing }}
-        >
-          {labels.icon ? (
-            <MaterialIcons name={labels.icon} size={20} color="#FFFFFF" />
-          ) : (
-            <CircularProgress size={16} color="#FFFFFF" strokeWidth={2} />
-          )}
-          <Text style={styles.buttonText}>{labels.button}</Text>
-        </Pressable>
+        />
       </ScrollView>
       {modals}
     </>
@@ -299,14 +282,4 @@ const styles = StyleSheet.create({
   content: { height: 6 * 22 + 24 },
   empty: { fontSize: 13 },
   groups: { gap: 8 },
-  button: {
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: ACCENT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 16, ...appFont(700) },
 });

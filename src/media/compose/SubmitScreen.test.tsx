@@ -306,18 +306,18 @@ describe('picking images', () => {
   test('12 images add 9 and the add tile goes; removing one brings it back', async () => {
     await openForm();
     await pick(...Array.from({ length: 12 }, (_, n) => image(n)));
-    expect(screen.getByTestId('image-count').props.children).toBe('9/9');
+    expect(screen.getByTestId('count-图片').props.children).toBe('9/9');
     expect(screen.queryByTestId('add-image')).toBeNull();
     expect(snackTexts()).toEqual([]);
     await fireEvent.press(screen.getByTestId('picked-image-remove-3'));
-    expect(screen.getByTestId('image-count').props.children).toBe('8/9');
+    expect(screen.getByTestId('count-图片').props.children).toBe('8/9');
     expect(screen.getByTestId('add-image')).toBeTruthy();
   });
 
   test('a file over 20 MB is skipped with the message; one of exactly 20 MB is taken', async () => {
     await openForm();
     await pick(image(1, MAX_IMAGE_BYTES), image(2, MAX_IMAGE_BYTES + 1), image(3));
-    expect(screen.getByTestId('image-count').props.children).toBe('2/9');
+    expect(screen.getByTestId('count-图片').props.children).toBe('2/9');
     expect(snackTexts()).toEqual(['已跳过 1 张超过 20MB 的图片，请压缩后再传']);
   });
 
@@ -326,7 +326,7 @@ describe('picking images', () => {
     jest.mocked(pickGalleryImages).mockRejectedValueOnce(new Error('cannot be measured'));
     await fireEvent.press(screen.getByTestId('add-image'));
     await settle();
-    expect(screen.getByTestId('image-count').props.children).toBe('0/9');
+    expect(screen.getByTestId('count-图片').props.children).toBe('0/9');
   });
 });
 

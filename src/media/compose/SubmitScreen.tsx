@@ -8,7 +8,6 @@ import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
-import { CircularProgress } from '#/core/ui/images/CircularProgress';
 import {
   ACCENT,
   accentTintColor,
@@ -23,7 +22,7 @@ import {
 import { useMounted } from '#/core/ui/useMounted';
 
 import { limitCharacters, MAX_IMAGES } from './composeRules';
-import { ComposerErrorBox, ImageGrid, LinkCoverBlock, SectionHeader } from './ComposerParts';
+import { ComposerButton, ComposerErrorBox, ImageGrid, LinkCoverBlock, SectionHeader } from './ComposerParts';
 import { SubmitComposer } from './submitComposer';
 import { submitProvider } from './submitStore';
 
@@ -113,32 +112,25 @@ function SubmitForm({ theme }: { theme: ThemeContext }) {
         theme={theme}
         onRemove={() => composer.removeCover()}
       />
-      <SectionHeader title="图片" count={`${form.pickedImages.length}/${MAX_IMAGES}`} theme={theme} />
+      <SectionHeader
+        title="图片"
+        count={`${form.pickedImages.length}/${MAX_IMAGES}`}
+        countChip
+        theme={theme}
+      />
       <ImageGrid
         images={form.pickedImages}
         theme={theme}
         onAdd={() => void composer.pickSubmitImages()}
         onRemove={(index) => composer.removeImage(index)}
       />
-      <Pressable
-        disabled={working}
+      <ComposerButton
+        label={working ? '投稿中...' : '投稿'}
+        icon={ROCKET}
+        busy={working}
         onPress={() => void composer.submitPost()}
-        style={[styles.submit, working ? styles.submitBusy : null]}
         testID="submit-button"
-        accessibilityState={{ disabled: working, busy: working }}
-      >
-        {working ? (
-          <>
-            <CircularProgress size={16} color="#FFFFFF" strokeWidth={2} />
-            <Text style={styles.submitText}>投稿中...</Text>
-          </>
-        ) : (
-          <>
-            <MaterialIcons name={ROCKET} size={20} color="#FFFFFF" />
-            <Text style={styles.submitText}>投稿</Text>
-          </>
-        )}
-      </Pressable>
+      />
     </ScrollView>
   );
 }
@@ -170,20 +162,4 @@ const styles = StyleSheet.create({
   noticeFormats: { fontSize: 12, marginTop: 4 },
   field: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15, ...appFont(400) },
   content: { minHeight: 3 * 22 + 24, maxHeight: 5 * 22 + 24 },
-  submit: {
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: ACCENT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    shadowColor: ACCENT,
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-  },
-  submitBusy: { opacity: 0.7 },
-  submitText: { color: '#FFFFFF', fontSize: 16, ...appFont(700) },
 });

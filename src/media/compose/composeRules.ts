@@ -37,6 +37,20 @@ export function acceptPickedImages<F extends SizedFile>(
   return { added: accepted.slice(0, room), skipped: files.length - accepted.length };
 }
 
+/**
+ * The images after a pick: the accepted files appended within the room left. The skip message, when
+ * files were too large, goes through the composer's own message channel.
+ */
+export function withPickedImages<F extends SizedFile>(
+  current: readonly F[],
+  picked: readonly F[],
+  show: (message: string) => void,
+): readonly F[] {
+  const { added, skipped } = acceptPickedImages(picked, current.length);
+  if (skipped > 0) show(imageSkipMessage(skipped));
+  return added.length > 0 ? [...current, ...added] : current;
+}
+
 export function imageSkipMessage(skipped: number): string {
   return `已跳过 ${skipped} 张超过 ${Math.round(MAX_IMAGE_BYTES / 1_048_576)}MB 的图片，请压缩后再传`;
 }

@@ -10,6 +10,7 @@ export interface MountedFlag {
 export abstract class ComposerView<V> {
   private listeners = new Set<() => void>();
   private view: V | undefined;
+  private picking = false;
 
   constructor(protected readonly mounted: MountedFlag) {}
 
@@ -17,6 +18,23 @@ export abstract class ComposerView<V> {
 
   protected get shown(): boolean {
     return this.mounted.current;
+  }
+
+  /**
+   * Runs the gallery picker, one at a time: undefined when cancelled, already open, failing (a file
+   * that cannot be measured included) or when the screen went meanwhile.
+   */
+  protected async pickOnce<T>(pick: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (this.picking) return undefined;
+    this.picking = true;
+    try {
+      const picked = await pick();
+      return this.shown ? picked : undefined;
+    } catch {
+      return undefined;
+    } finally {
+      this.picking = false;
+    }
   }
 
   /** Draws the screen again with the current fields. */

@@ -10,7 +10,7 @@ import { NO_RETRY } from '#/core/api/requestFlags';
 import { showSuccessCelebration } from '#/core/ui/overlays/overlays';
 import { TagsApi } from '#/reading/search/tagsApi';
 
-import { acceptPickedImages, firstLinkInText, imageSkipMessage } from './composeRules';
+import { firstLinkInText, withPickedImages } from './composeRules';
 import { duplicateMessageOf, showDuplicateLinkDialog, showPlainSnackBar } from './composerMessages';
 import { ComposerView, type MountedFlag } from './composerView';
 import { pickGalleryImages, pickGalleryVideo } from './galleryPicker';
@@ -91,7 +91,6 @@ export class PublishComposer extends ComposerView<PublishView> {
   private previewLoading = false;
   private lastPreviewUrl: string | null = null;
   private previewDebounceTimer: ReturnType<typeof setTimeout> | null = null;
-  private picking = false;
 
   private readonly client: ApiClient;
   private readonly api: PublishingApi;
@@ -231,17 +230,8 @@ export class PublishComposer extends ComposerView<PublishView> {
   }
 
   async pickPublishVideo(): Promise<void> {
-    if (this.picking) return;
-    this.picking = true;
-    let file: PickedFile | undefined;
-    try {
-      file = await this.pickVideo();
-    } catch {
-      file = undefined; // the picker failed or the file could not be measured
-    } finally {
-      this.picking = false;
-    }
-    if (!file || !this.shown) return;
+    const file = await this.pickOnce(this.pickVideo);
+    if (!file) return;
     if (file.size > this.maxVideoSize) {
       showPlainSnackBar(videoTooLargeText(this.maxVideoSize));
       return;
@@ -300,23 +290,10 @@ export class PublishComposer extends ComposerView<PublishView> {
   }
 
   async pickPublishImages(): Promise<void> {
-    if (this.picking) return;
-    this.picking = true;
-    let picked: readonly PickedFile[] | undefined;
-    try {
-      picked = await this.pickImages();
-    } catch {
-      picked = undefined;
-    } finally {
-      this.picking = false;
-    }
-    if (!picked || !this.shown) return;
-    const { added, skipped } = acceptPickedImages(picked, this.pickedImages.length);
-    if (added.length > 0) {
-      this.pickedImages = [...this.pickedImages, ...added];
-      this.redraw();
-    }
-    if (skipped > 0) showPlainSnackBar(imageSkipMessage(skipped));
+    const picked = await this.pickOnce(this.pickImages);
+    if (!picked) return;
+    this.pickedImages = withPickedImages(this.pickedImages, picked, showPlainSnackBar);
+    this.redraw();
   }
 
   removePublishImage(index: number): void {

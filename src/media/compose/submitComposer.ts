@@ -1,7 +1,7 @@
 import { goTo } from '#/core/navigation/navigation';
 import { showSuccessCelebration } from '#/core/ui/overlays/overlays';
 
-import { acceptPickedImages, firstLinkInText, imageSkipMessage } from './composeRules';
+import { firstLinkInText, withPickedImages } from './composeRules';
 import { duplicateMessageOf, showDuplicateLinkDialog, showSubmitSnackBar } from './composerMessages';
 import { pickGalleryImages } from './galleryPicker';
 import { ComposerView, type MountedFlag } from './composerView';
@@ -44,7 +44,6 @@ export class SubmitComposer extends ComposerView<SubmitComposerView> {
   private coverUrl = '';
   /** The link that `coverUrl` was fetched for: a cover never goes out with another link. */
   private coverFor = '';
-  private picking = false;
   private readonly api: PublishingApi;
   private readonly pickImages: () => Promise<readonly PickedFile[] | undefined>;
   private readonly notifier: () => SubmitNotifier;
@@ -79,23 +78,10 @@ export class SubmitComposer extends ComposerView<SubmitComposerView> {
   }
 
   async pickSubmitImages(): Promise<void> {
-    if (this.picking) return;
-    this.picking = true;
-    let picked: readonly PickedFile[] | undefined;
-    try {
-      picked = await this.pickImages();
-    } catch {
-      picked = undefined; // the picker failed or a file could not be measured: nothing is added
-    } finally {
-      this.picking = false;
-    }
-    if (!picked || !this.shown) return;
-    const { added, skipped } = acceptPickedImages(picked, this.pickedImages.length);
-    if (added.length > 0) {
-      this.pickedImages = [...this.pickedImages, ...added];
-      this.redraw();
-    }
-    if (skipped > 0) showSubmitSnackBar(imageSkipMessage(skipped));
+    const picked = await this.pickOnce(this.pickImages);
+    if (!picked) return;
+    this.pickedImages = withPickedImages(this.pickedImages, picked, showSubmitSnackBar);
+    this.redraw();
   }
 
   removeImage(index: number): void {
