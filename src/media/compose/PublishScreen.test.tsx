@@ -201,6 +201,33 @@ describe('the link preview', () => {
     expect(screen.queryByTestId('publish-link-status')).toBeNull();
   });
 
+  test('an answer for a link changed while it was asked for is dropped; the new link is asked next', async () => {
+    let release: (() => void) | undefined;
+    answers['/fetch_link_preview.php'] = (config) =>
+      JSON.parse(config.data as string).url === 'https://a.example/old'
+        ? new Promise((resolve) => {
+            release = () => resolve({ success: true, image_url: 'https://img.example/old.png' });
+          })
+        : { success: true, image_url: 'https://img.example/new.png' };
+    await openPublisher();
+    await typeContent('https://a.example/old');
+    await advance(700);
+    await typeContent('https://a.example/new');
+    await advance(700); // the timer fires while the first request is in flight: nothing is sent
+    expect(requestsTo('/fetch_link_preview.php')).toHaveLength(1);
+    await act(async () => release!());
+    await flush();
+    expect(requestsTo('/fetch_link_preview.php').map((entry) => entry.body)).toEqual([
+      { url: 'https://a.example/old' },
+      { url: 'https://a.example/new' },
+    ]);
+    await chooseTags(1);
+    await publish();
+    expect(JSON.parse(requestsTo('/post.php')[0]!.config.data as string).link_image).toBe(
+      'https://img.example/new.png',
+    );
+  });
+
   test('a preview that finds nothing keeps the earlier cover', async () => {
     await openPublisher();
     await typeContent('https://a.example/x');

@@ -332,12 +332,19 @@ export class PublishComposer extends ComposerView<PublishView> {
     this.redraw();
     const cover = await this.api.fetchLinkPreview(url);
     if (!this.shown) return;
+    this.previewLoading = false;
+    const current = firstLinkInText(this.content);
+    if (current !== url) {
+      // The link changed while it was asked for: this cover is not its cover; ask for the link now.
+      this.redraw();
+      if (current !== '' && current !== this.lastPreviewUrl) void this.fetchPublishLinkPreview(current);
+      return;
+    }
     if (cover !== undefined) {
       // A preview that finds nothing leaves the cover as it was.
       if (cover !== '') this.linkCoverUrl = cover;
       this.lastPreviewUrl = url;
     }
-    this.previewLoading = false;
     this.redraw();
   }
 
