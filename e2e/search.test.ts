@@ -114,10 +114,11 @@ describe('search', () => {
     };
 
     for (const pageNumber of ['2', '3']) {
-      await scrollToEnd();
-      await waitUntil(async () =>
-        (await env.control.requestsTo('/posts.php')).some((entry) => entry.query.page === pageNumber),
-      );
+      // The list renders its rows in batches: a wheel that came before the last batch stops short.
+      await waitUntil(async () => {
+        await scrollToEnd();
+        return (await env.control.requestsTo('/posts.php')).some((entry) => entry.query.page === pageNumber);
+      });
       await page.waitForTimeout(300);
     }
     await page.getByTestId('search-more').waitFor({ state: 'detached' });
