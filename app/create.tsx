@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+import { SubmitScreen } from '#/media/compose/SubmitScreen';
 
 export default function CreateRoute() {
-  return <PlaceholderScreen title="投稿" />;
+  return <SubmitScreen />;
 }

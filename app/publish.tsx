@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+import { PublishScreen } from '#/media/compose/PublishScreen';
 
 export default function PublishRoute() {
-  return <PlaceholderScreen title="发布文章" />;
+  return <PublishScreen />;
 }

@@ -114,7 +114,7 @@ describe('search', () => {
     };
 
     for (const pageNumber of ['2', '3']) {
-      // Scrolled again until the page is asked for: a busy machine may lay the new rows out late.
+      // The list renders its rows in batches, late on a busy machine: scrolled again until the page is asked for.
       await waitUntil(async () => {
         await scrollToEnd();
         return (await env.control.requestsTo('/posts.php')).some((entry) => entry.query.page === pageNumber);

@@ -103,6 +103,7 @@ describe('create button', () => {
     assert.equal(await page.getByTestId('create-post-button').count(), 0);
     await page.goto(env.appUrl);
     await page.getByTestId('create-post-button').click();
-    await page.getByTestId('placeholder-screen').getByText('投稿', { exact: true }).waitFor();
+    await page.getByTestId('submit-screen').waitFor();
+    await page.waitForURL(/\/create$/);
   });
 });

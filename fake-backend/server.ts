@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { serveMedia } from './media';
+import { parseMultipart } from './multipart';
 import { scripts } from './scripts';
 import { relayPages } from './relay';
 import { sitePages } from './sitePages';
@@ -46,10 +47,22 @@ export const RELAY_LINE = -1;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
+/** The request body; with a pace, read at about that many bytes a second so that upload progress is real. */
+function readBody(request: IncomingMessage, bytesPerSecond?: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const started = Date.now();
+    let received = 0;
+    request.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      received += chunk.length;
+      if (!bytesPerSecond) return;
+      const due = (received / bytesPerSecond) * 1000 - (Date.now() - started);
+      if (due > 0) {
+        request.pause();
+        setTimeout(() => request.resume(), due);
+      }
+    });
     request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
@@ -182,15 +195,23 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       response.end();
       return;
     }
-    const raw = (await readBody(request)).toString('utf8');
+    const script = url.pathname.startsWith('/api/') ? url.pathname.slice(4) : url.pathname;
+    const isScript = !url.pathname.startsWith('/__control/') && !url.pathname.startsWith('/media/');
+    const fault = isScript ? takeFault(script, line) : undefined;
+    const rawBytes = await readBody(request, fault?.readBytesPerSecond);
+    const headers = lowerCaseHeaders(request);
+    const contentType = headers['content-type'] ?? '';
+    // Uploads are logged as their parts: the file bytes would swell the log.
+    const multipart = contentType.includes('multipart/form-data')
+      ? parseMultipart(rawBytes, contentType)
+      : null;
+    const raw = multipart ? '' : rawBytes.toString('utf8');
     if (url.pathname.startsWith('/__control/') && line !== RELAY_LINE)
       return handleControl(url.pathname, raw, response);
     if (url.pathname.startsWith('/media/')) return serveMedia(url.pathname, response);
 
-    const headers = lowerCaseHeaders(request);
-    const script = url.pathname.startsWith('/api/') ? url.pathname.slice(4) : url.pathname;
     const query = Object.fromEntries(url.searchParams);
-    const body = parseBody(raw, headers['content-type'] ?? '');
+    const body = multipart ? { parts: multipart } : parseBody(raw, contentType);
     backend.log.push({
       line,
       method: request.method ?? 'GET',
@@ -203,7 +224,6 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       time: Date.now(),
     });
 
-    const fault = takeFault(script, line);
     if (fault?.closeConnection) {
       request.socket.destroy();
       return;

@@ -1,4 +1,5 @@
 import { seedComments, type SeedComment } from './seed/comments';
+import { seedComposeState, type ComposeState } from './seed/compose';
 import { seedStickerAnswer } from './seed/stickers';
 import { seedPosts, type SeedPost } from './seed/posts';
 import { seedUsers, type SeedUser } from './seed/users';
@@ -52,6 +53,8 @@ export interface BackendState {
   messageUnreadCount: number;
   /** The unread notifications that "/notifications.php" reports to whoever is logged in. */
   notificationUnreadCount: number;
+  /** Uploads, submissions and link previews of the composers. */
+  compose: ComposeState;
 }
 
 export function seedState(): BackendState {
@@ -102,6 +105,7 @@ export function seedState(): BackendState {
     stickers: seedStickerAnswer(),
     messageUnreadCount: 0,
     notificationUnreadCount: 0,
+    compose: seedComposeState(),
   };
 }
 

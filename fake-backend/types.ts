@@ -42,6 +42,8 @@ export interface Fault {
   readonly rawBody?: { readonly contentType: string; readonly body: string };
   readonly json?: unknown;
   readonly hang?: boolean;
+  /** Reads the request body at about this pace, so that the client's send progress moves. */
+  readonly readBytesPerSecond?: number;
   readonly closeConnection?: boolean;
 }
 

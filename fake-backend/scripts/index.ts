@@ -5,6 +5,7 @@ import { appLines } from './appLines';
 import { appLinks } from './appLinks';
 import { appVersion } from './appVersion';
 import { auth } from './auth';
+import { composeScripts } from './composeScripts';
 import { feedScripts } from './feedScripts';
 import { messageScripts } from './messageScripts';
 import { notificationScripts } from './notificationScripts';
@@ -29,4 +30,5 @@ export const scripts: Readonly<Record<string, ScriptHandler>> = {
   ...notificationScripts,
   // after the post scripts: its "/block.php" adds the list and unblocking to theirs
   ...accountScripts,
+  ...composeScripts,
 };

@@ -232,6 +232,7 @@ const block: ScriptHandler = (request, { state }) => {
 
 const tags: ScriptHandler = (request, { state }) => {
   if (request.query.action !== 'list') return UNKNOWN_ACTION;
+  if (request.query.grouped === '1') return { json: { success: true, groups: seedTagGroups(state.posts) } };
   const hideNsfw = request.query.hide_nsfw === '1';
   const list = seedTagGroups(state.posts)
     .flatMap((group) => group.tags as Record<string, unknown>[])

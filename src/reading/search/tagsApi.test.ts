@@ -39,3 +39,30 @@ describe('fetchTags', () => {
     expect(await api().fetchTags()).toEqual([]);
   });
 });
+
+describe('fetchTagGroups', () => {
+  test('the grouped list in the answer order, with the primary flags', async () => {
+    const groups = await api().fetchTagGroups();
+    expect(server.backend.requestsTo('/tags.php')[0]?.query).toEqual({ action: 'list', grouped: '1' });
+    expect(groups.map((group) => [group.groupName, group.isPrimary])).toEqual([
+      ['分区', true],
+      ['形式', false],
+      ['话题', false],
+      ['成人', false],
+    ]);
+    expect(groups[1]!.tags[0]).toEqual({ id: 21, name: '图集', slug: 'gallery' });
+  });
+
+  test.each([
+    ['"success" false', { json: { success: false, groups: [{ group_name: 'x', tags: [] }] } }],
+    ['a group that is not an object', { json: { success: true, groups: [3] } }],
+    [
+      'a tag id of the wrong type',
+      { json: { success: true, groups: [{ group_name: 'x', tags: [{ id: '1' }] }] } },
+    ],
+    ['status 500', { status: 500 }],
+  ])('%s gives an empty list', async (_name, fault) => {
+    server.backend.addFault({ script: '/tags.php', ...fault });
+    expect(await api().fetchTagGroups()).toEqual([]);
+  });
+});

@@ -1,8 +1,9 @@
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { readObjectList } from '#/core/models/readers';
-import { parseTag, type TagRecord } from '#/core/models/tagRecord';
+import { parseTag, parseTagGroup, type TagGroupRecord, type TagRecord } from '#/core/models/tagRecord';
 
 const NO_TAGS: readonly TagRecord[] = Object.freeze([]);
+const NO_GROUPS: readonly TagGroupRecord[] = Object.freeze([]);
 
 export class TagsApi {
   constructor(private readonly client: ApiClient = sharedApiClient()) {}
@@ -15,6 +16,17 @@ export class TagsApi {
       return readObjectList(answer, 'tags', parseTag);
     } catch {
       return NO_TAGS;
+    }
+  }
+
+  /** The grouped tag list of the publisher, in the answer's order; any failure is an empty list. */
+  async fetchTagGroups(): Promise<readonly TagGroupRecord[]> {
+    try {
+      const answer = await this.client.getJson('/tags.php', { action: 'list', grouped: '1' });
+      if (answer.success !== true) return NO_GROUPS;
+      return readObjectList(answer, 'groups', parseTagGroup);
+    } catch {
+      return NO_GROUPS;
     }
   }
 }
