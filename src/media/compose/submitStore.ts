@@ -4,7 +4,7 @@ import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { NO_RETRY } from '#/core/api/requestFlags';
 import { messageOf } from '#/core/api/serverMessage';
 import { lazyStore, type Holder } from '#/core/state/lazyStore';
-import { NETWORK_ERROR_PREFIX, errorText } from '#/reading/post/errorText';
+import { networkErrorText } from '#/core/api/serverMessage';
 
 export interface SubmitState {
   readonly submitting: boolean;
@@ -67,7 +67,7 @@ export function createSubmitNotifier(client: () => ApiClient = sharedApiClient):
         store.setState(stateOf(false, messageOf(answer) ?? '投稿失败', null), true);
         return false;
       } catch (error) {
-        store.setState(stateOf(false, `${NETWORK_ERROR_PREFIX}${errorText(error)}`, null), true);
+        store.setState(stateOf(false, networkErrorText(error), null), true);
         return false;
       }
     },
