@@ -100,11 +100,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     },
   };
 
-  function takeFault(script: string, line: number): Fault | undefined {
+  function takeFault(script: string, line: number, action: string | undefined): Fault | undefined {
     const entry = faults.find(
       (candidate) =>
         candidate.remaining > 0 &&
         candidate.fault.script === script &&
+        (candidate.fault.action === undefined || candidate.fault.action === action) &&
         (candidate.fault.line === undefined || candidate.fault.line === line),
     );
     if (!entry) return undefined;
@@ -182,7 +183,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       time: Date.now(),
     });
 
-    const fault = takeFault(script, line);
+    const fault = takeFault(script, line, query.action);
     if (fault?.closeConnection) {
       request.socket.destroy();
       return;

@@ -1,4 +1,5 @@
 import { seedComments, type SeedComment } from './seed/comments';
+import { seedMessages, type IncomingMessage, type SeedMessage } from './seed/messages';
 import { seedStickerAnswer } from './seed/stickers';
 import { seedPosts, type SeedPost } from './seed/posts';
 import { seedUsers, type SeedUser } from './seed/users';
@@ -46,8 +47,20 @@ export interface BackendState {
   reports: { user_id: number; type: string; target_id: number; reason: string }[];
   /** The users each member blocked, by the member's id, oldest first. */
   blocks: Record<number, { user_id: number; created_at: string }[]>;
-  /** The unread private messages that "/message.php" reports to whoever is logged in. */
-  messageUnreadCount: number;
+  /**
+   * The unread total that "/message.php" reports to whoever is logged in; null counts the member's unread
+   * messages instead.
+   */
+  messageUnreadCount: number | null;
+  /** Private messages, oldest first. */
+  messages: SeedMessage[];
+  nextMessageId: number;
+  /** Delivered one at a time, each by the next thread request between its two members. */
+  incomingMessages: IncomingMessage[];
+  /** The members' sending quota; administrators (role 2 and above) have no daily limit. */
+  messageQuota: { daily_limit: number; max_length: number };
+  /** Members whose accounts are closed. */
+  closedAccounts: number[];
   /** The unread notifications that "/notifications.php" reports to whoever is logged in. */
   notificationUnreadCount: number;
 }
@@ -97,7 +110,12 @@ export function seedState(): BackendState {
       ],
     },
     stickers: seedStickerAnswer(),
-    messageUnreadCount: 0,
+    messageUnreadCount: null,
+    messages: seedMessages(),
+    nextMessageId: 100,
+    incomingMessages: [],
+    messageQuota: { daily_limit: 10, max_length: 200 },
+    closedAccounts: [],
     notificationUnreadCount: 0,
   };
 }

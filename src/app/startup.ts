@@ -1,3 +1,4 @@
+import { watchMemberChanges } from '#/community/memberHolders';
 import { initLocalNotifications, setupPushCallbacks } from '#/community/notifications/pushSetup';
 import { refreshApiLines, restoreApiLines } from '#/core/api/apiLines';
 import { registerFeedSessionEffects } from '#/reading/feed/feedSessionEffects';
@@ -13,6 +14,8 @@ export function runStartup(): Promise<void> {
 async function startOnce(): Promise<void> {
   registerFeedSessionEffects();
   await restoreApiLines();
+  // After the lines: its first read of the session restores the login over the active line.
+  watchMemberChanges();
   void refreshApiLines();
   setupPushCallbacks();
   try {
