@@ -1,3 +1,5 @@
+import Graphemer from 'graphemer';
+
 import { siteTime } from '../seed/posts';
 import type { SeedMessage } from '../seed/messages';
 import type { SeedUser } from '../seed/users';
@@ -12,6 +14,7 @@ import { NOT_LOGGED_IN, refuse, UNKNOWN_ACTION } from './replies';
 // members, so a thread grows between the polls of an open chat.
 
 const THREAD_PAGE_SIZE = 50;
+const characters = new Graphemer();
 
 function decimal(text: string | undefined): number | undefined {
   if (text === undefined || !/^\d+$/.test(text.trim())) return undefined;
@@ -144,7 +147,8 @@ function send(state: BackendState, me: SeedUser, body: Record<string, unknown>):
   const content = typeof body.content === 'string' ? body.content.trim() : '';
   if (content === '') return refuse('内容不能为空');
   const quota = quotaOf(state, me);
-  if (Array.from(content).length > quota.max_length) return refuse(`内容不能超过 ${quota.max_length} 字`);
+  if (characters.countGraphemes(content) > quota.max_length)
+    return refuse(`内容不能超过 ${quota.max_length} 字`);
   if (isClosed(state, target)) return refuse('对方账号已注销');
   if (blocks(state, target.id, me.id)) return refuse('对方已设置不接收你的私信');
   if (blocks(state, me.id, target.id)) return refuse('你已屏蔽对方');
