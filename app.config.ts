@@ -11,6 +11,38 @@ const PLACEHOLDER_APP_TOKEN = 'qdl_app_0123456789abcdef';
 const PLACEHOLDER_SITE_URL = 'https://www.quoddle.example';
 const PLACEHOLDER_IMAGE_PROXY = 'https://imageproxy.example';
 
+export const ANDROID_PACKAGE = 'com.quoddle.app';
+
+/**
+ * Every Android permission the app asks for, and no other: the generated manifest holds exactly these
+ * (CI checks it, scripts/checkAndroidManifest.ts). Work that needs another permission adds its line here.
+ */
+export const ANDROID_PERMISSIONS: readonly string[] = ['android.permission.INTERNET'];
+
+/**
+ * What the project template and the libraries' own manifests would add; removed from the manifest unless
+ * listed above. A library that brings a new one makes the CI check fail until it is listed or added here.
+ */
+const ADDED_BY_TEMPLATE_OR_LIBRARIES = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+export const BLOCKED_ANDROID_PERMISSIONS = ADDED_BY_TEMPLATE_OR_LIBRARIES.filter(
+  (permission) => !ANDROID_PERMISSIONS.includes(permission),
+);
+
 export interface BuildSettingsExtra {
   apiLines: { name: string; url: string }[];
   appToken: string;
@@ -59,8 +91,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icons/logo.png',
   userInterfaceStyle: 'automatic',
   android: {
-    package: 'com.quoddle.app',
+    package: ANDROID_PACKAGE,
     versionCode: 1,
+    permissions: [...ANDROID_PERMISSIONS],
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
   },
   web: {
     bundler: 'metro',

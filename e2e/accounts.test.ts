@@ -130,6 +130,26 @@ describe('login', () => {
     assert.equal(await field(page, 'login-username').inputValue(), 'xiaoming');
   });
 
+  test('from a page the drawer opened, the login leaves home alone on the stack', async () => {
+    const page = await openPage('/');
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('app-drawer').getByText('设置').click();
+    await waitForPath(page, '/settings');
+    // On a phone the drawer's "登录 / 注册" is a swipe away here; a browser has no drawer swipe, so the
+    // login page comes the way a notification tap opens a page, onto the same stack.
+    await page.evaluate(`window.__qdlNavigateFromOutside('/login')`);
+    await waitForPath(page, '/login');
+
+    await fillLogin(page, 'xiaoming', 'password123');
+    await page.getByTestId('login-submit').click();
+    await waitForPath(page, '/');
+    await page.getByTestId('home-screen').waitFor();
+    // One home page, no settings page under it.
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('home-screen').count(), 1);
+    assert.equal(await page.getByText('设置', { exact: true }).count(), 0);
+  });
+
   test('an e-mail address logs in too, and the links open the other forms', async () => {
     const page = await openPage('/login', { last_login_username: stored.text('someone') });
     await page.waitForFunction(

@@ -8,7 +8,7 @@ import { spawnFakeBackend, type RunningBackend } from '../scripts/processes';
 import { startStaticServer, type StaticServer } from '../scripts/staticServer';
 
 import { BackendControl } from './control';
-import { E2E_APP_PORT, E2E_BACKEND_PORTS, E2E_OUT } from './settings';
+import { E2E_BACKEND_PORTS, E2E_LINE_URLS, E2E_OUT, E2E_SLOT, slotPorts } from './settings';
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -27,21 +27,38 @@ function findChromium(): string {
 export interface E2eEnv {
   readonly appUrl: string;
   readonly control: BackendControl;
+  /** The lines as the app sees them (baked into the export). */
   readonly lineUrls: readonly string[];
+  /** Where the test itself reaches the lines (the browser maps `lineUrls` onto these). */
+  readonly listenUrls: readonly string[];
   newContext(options?: Parameters<Browser['newContext']>[0]): Promise<BrowserContext>;
   newPage(options?: Parameters<Browser['newContext']>[0]): Promise<Page>;
   close(): Promise<void>;
 }
 
-/** The fake backend process, the static server of the e2e export and one Chromium. */
-export async function startE2eEnv(): Promise<E2eEnv> {
+/**
+ * Chromium's rule that sends the export's baked line addresses to this slot's backend ports; the page
+ * still sees the baked addresses (origins, Host headers, the backend's own links all stay the same).
+ */
+function lineMapping(ports: readonly number[]): string[] {
+  if (ports.every((port, index) => port === E2E_BACKEND_PORTS[index])) return [];
+  const rules = E2E_BACKEND_PORTS.map((baked, index) => `MAP 127.0.0.1:${baked} 127.0.0.1:${ports[index]}`);
+  return [`--host-resolver-rules=${rules.join(',')}`];
+}
+
+/**
+ * The fake backend process, the static server of the e2e export and one Chromium, on the ports of the
+ * worker's slot (E2E_SLOT).
+ */
+export async function startE2eEnv(slot = E2E_SLOT): Promise<E2eEnv> {
   if (!fs.existsSync(`${E2E_OUT}/index.html`))
     throw new Error(`no web export in ${E2E_OUT}: run npm run e2e`);
-  const backend: RunningBackend = await spawnFakeBackend(E2E_BACKEND_PORTS);
+  const ports = slotPorts(slot);
+  const backend: RunningBackend = await spawnFakeBackend(ports.backend, E2E_LINE_URLS);
   let app: StaticServer | undefined;
   let browser: Browser | undefined;
   try {
-    app = await startStaticServer(E2E_OUT, E2E_APP_PORT);
+    app = await startStaticServer(E2E_OUT, ports.app);
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
@@ -52,6 +69,7 @@ export async function startE2eEnv(): Promise<E2eEnv> {
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
+        ...lineMapping(ports.backend),
       ],
     });
   } catch (error) {
@@ -62,8 +80,9 @@ export async function startE2eEnv(): Promise<E2eEnv> {
   const contexts: BrowserContext[] = [];
   const env: E2eEnv = {
     appUrl: app.url,
-    control: new BackendControl(backend.lineUrls[0]!),
+    control: new BackendControl(backend.listenUrls[0]!),
     lineUrls: backend.lineUrls,
+    listenUrls: backend.listenUrls,
     async newContext(options) {
       const context = await browser!.newContext({ locale: 'zh-CN', timezoneId: 'Asia/Shanghai', ...options });
       contexts.push(context);

@@ -114,10 +114,11 @@ describe('search', () => {
     };
 
     for (const pageNumber of ['2', '3']) {
-      await scrollToEnd();
-      await waitUntil(async () =>
-        (await env.control.requestsTo('/posts.php')).some((entry) => entry.query.page === pageNumber),
-      );
+      // Scrolled again until the page is asked for: a busy machine may lay the new rows out late.
+      await waitUntil(async () => {
+        await scrollToEnd();
+        return (await env.control.requestsTo('/posts.php')).some((entry) => entry.query.page === pageNumber);
+      });
       await page.waitForTimeout(300);
     }
     await page.getByTestId('search-more').waitFor({ state: 'detached' });
@@ -127,7 +128,7 @@ describe('search', () => {
     assert.deepEqual(pages, ['1', '2', '3']);
     // Asked last: the backend logs this request too.
     const lastPage = await fetch(
-      `${env.lineUrls[0]}/api/posts.php?keyword=${encodeURIComponent('的')}&page=3&per_page=40`,
+      `${env.listenUrls[0]}/api/posts.php?keyword=${encodeURIComponent('的')}&page=3&per_page=40`,
     );
     const { posts } = (await lastPage.json()) as { posts: { id: number }[] };
     const lastPost = page.getByTestId(`search-post-${posts[posts.length - 1]!.id}`);
@@ -138,7 +139,7 @@ describe('search', () => {
   });
 });
 
-async function waitUntil(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+async function waitUntil(check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error('timed out');

@@ -10,10 +10,15 @@ export interface FakeBackendOptions {
   /** Ports of the lines; 0 picks a free one. Three lines by default. */
   readonly ports?: readonly number[];
   readonly host?: string;
+  /** The lines' addresses as clients reach them (a browser that maps them onto `ports`); the listening addresses by default. */
+  readonly publicUrls?: readonly string[];
 }
 
 export interface FakeBackend {
+  /** The lines' addresses as clients see them; the backend writes these into its answers. */
   readonly lineUrls: readonly string[];
+  /** Where the lines listen. */
+  readonly listenUrls: readonly string[];
   readonly log: LoggedRequest[];
   state: BackendState;
   addFault(fault: Fault): void;
@@ -76,9 +81,11 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   const sockets = new Set<Socket>();
   const servers: http.Server[] = [];
   const lineUrls: string[] = [];
+  const listenUrls: string[] = [];
 
   const backend: FakeBackend = {
     lineUrls,
+    listenUrls,
     log: [],
     state: seedState(),
     addFault(fault) {
@@ -236,7 +243,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     });
     servers.push(server);
     const address = server.address() as AddressInfo;
-    lineUrls.push(`http://${host}:${address.port}`);
+    listenUrls.push(`http://${host}:${address.port}`);
+    lineUrls.push(options.publicUrls?.[index] ?? listenUrls[index]!);
   }
   return backend;
 }

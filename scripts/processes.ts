@@ -1,24 +1,29 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { E2E_APP_TOKEN, E2E_BACKEND_PORTS, E2E_OUT } from '../e2e/settings';
+import { E2E_APP_TOKEN, E2E_LINE_URLS, E2E_OUT } from '../e2e/settings';
 
 export interface RunningBackend {
+  /** The lines as clients see them. */
   readonly lineUrls: string[];
+  /** Where they listen (the same unless `publicUrls` was given). */
+  readonly listenUrls: string[];
   readonly process: ChildProcess;
   stop(): void;
 }
 
-/** Starts the fake backend as a process of its own and waits until its lines listen. */
-export function spawnFakeBackend(ports: readonly number[]): Promise<RunningBackend> {
+/**
+ * Starts the fake backend as a process of its own and waits until its lines listen; `publicUrls` are the
+ * addresses its clients use for the lines, when they reach them through a mapping.
+ */
+export function spawnFakeBackend(
+  ports: readonly number[],
+  publicUrls?: readonly string[],
+): Promise<RunningBackend> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'fake-backend/main.ts', '--ports', ports.join(',')],
-      {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
+    const args = ['--import', 'tsx', 'fake-backend/main.ts', '--ports', ports.join(',')];
+    if (publicUrls) args.push('--public-urls', publicUrls.join(','));
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
     let buffered = '';
     const timer = setTimeout(() => reject(new Error('the fake backend did not start')), 30_000);
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -26,8 +31,8 @@ export function spawnFakeBackend(ports: readonly number[]): Promise<RunningBacke
       const match = /FAKE_BACKEND_READY (.*)\n/.exec(buffered);
       if (!match) return;
       clearTimeout(timer);
-      const { lineUrls } = JSON.parse(match[1]!) as { lineUrls: string[] };
-      resolve({ lineUrls, process: child, stop: () => child.kill('SIGTERM') });
+      const { lineUrls, listenUrls } = JSON.parse(match[1]!) as { lineUrls: string[]; listenUrls: string[] };
+      resolve({ lineUrls, listenUrls, process: child, stop: () => child.kill('SIGTERM') });
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
@@ -69,8 +74,7 @@ export function exportWebBuild(
 
 /** The web test build that the end-to-end tests and the benchmarks run, on the end-to-end lines. */
 export function exportTestBuild(): Promise<number> {
-  const lineUrls = E2E_BACKEND_PORTS.map((port) => `http://127.0.0.1:${port}`);
-  return exportWebBuild(E2E_OUT, lineUrls, {
+  return exportWebBuild(E2E_OUT, E2E_LINE_URLS, {
     QDL_APP_TOKEN: E2E_APP_TOKEN,
     QDL_TEST_BUILD: '1',
     METRO_CACHE_DIR: process.env.METRO_CACHE_DIR ?? `node_modules/.cache/metro-${path.basename(E2E_OUT)}`,

@@ -28,6 +28,8 @@ const steps: Step[] = [
     args: ['expo', 'export', '-p', 'android', '--output-dir', 'dist/android'],
     env: { EXPO_OFFLINE: '1' },
   },
+  // The Android project is generated in a scratch copy and its manifest checked against the app's list.
+  { name: 'android manifest', command: 'npx', args: ['tsx', 'scripts/checkAndroidManifest.ts'] },
   { name: 'web export and end-to-end tests', command: 'npx', args: ['tsx', 'scripts/e2e.ts'] },
 ];
 

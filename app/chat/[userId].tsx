@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
 import { ChatScreen } from '#/community/messages/ChatScreen';
-import { extraOf, settleResult } from '#/core/navigation/navigation';
+import { settleResult, usePageExtra } from '#/core/navigation/navigation';
 import { chatRouteExtra, routeInt } from '#/core/navigation/routeParams';
 
 export default function ChatRoute() {
@@ -11,7 +11,7 @@ export default function ChatRoute() {
     _extra?: string;
     _result?: string;
   }>();
-  const extra = chatRouteExtra(extraOf(_extra));
+  const extra = chatRouteExtra(usePageExtra(_extra));
   // The conversation list waits for the chat to close.
   useEffect(() => () => settleResult(_result), [_result]);
   return <ChatScreen userId={routeInt(userId)} displayName={extra.displayName} avatar={extra.avatar} />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { extraOf } from '#/core/navigation/navigation';
+import { usePageExtra } from '#/core/navigation/navigation';
 import { openAtCommentsFromQuery, postRouteExtra, routeInt } from '#/core/navigation/routeParams';
 import { PostDetailScreen } from '#/reading/post/PostDetailScreen';
 
@@ -9,7 +9,7 @@ export default function PostDetailRoute() {
   return (
     <PostDetailScreen
       postId={routeInt(id)}
-      initialPost={postRouteExtra(extraOf(_extra))}
+      initialPost={postRouteExtra(usePageExtra(_extra))}
       openAtComments={openAtCommentsFromQuery(comments)}
     />
   );

@@ -5,22 +5,33 @@ import { registerFeedSessionEffects } from '#/reading/feed/feedSessionEffects';
 
 let started: Promise<void> | undefined;
 
-/** The start-up steps that must finish before anything is drawn; runs once per process. */
+/**
+ * The start-up steps that must finish before anything is drawn; runs once per process and never fails:
+ * a step that throws is left out, so the splash screen always gives way to the app.
+ */
 export function runStartup(): Promise<void> {
   if (!started) started = startOnce();
   return started;
 }
 
-async function startOnce(): Promise<void> {
-  registerFeedSessionEffects();
-  await restoreApiLines();
-  // After the lines: its first read of the session restores the login over the active line.
-  watchMemberChanges();
-  void refreshApiLines();
-  setupPushCallbacks();
+export function resetStartupForTests(): void {
+  started = undefined;
+}
+
+async function step(run: () => void | Promise<void>): Promise<void> {
   try {
-    await initLocalNotifications();
+    await run();
   } catch {
-    // the app still starts without local notifications
+    // the app starts without this step
   }
+}
+
+async function startOnce(): Promise<void> {
+  await step(registerFeedSessionEffects);
+  await step(restoreApiLines);
+  // After the lines: its first read of the session restores the login over the active line.
+  await step(() => void watchMemberChanges());
+  void step(refreshApiLines);
+  await step(setupPushCallbacks);
+  await step(initLocalNotifications);
 }

@@ -1,13 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { extraOf } from '#/core/navigation/navigation';
+import { usePageExtra } from '#/core/navigation/navigation';
 import { routeInt, userRouteExtra } from '#/core/navigation/routeParams';
 import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
 
 export default function UserProfileRoute() {
   const { id, _extra } = useLocalSearchParams<{ id: string; _extra?: string }>();
   const userId = routeInt(id);
-  const extra = userRouteExtra(extraOf(_extra));
+  const extra = userRouteExtra(usePageExtra(_extra));
   return (
     <PlaceholderScreen
       title="个人中心"

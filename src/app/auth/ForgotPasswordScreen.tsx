@@ -8,6 +8,7 @@ import { goTo } from '#/core/navigation/navigation';
 import type { Envelope } from '#/core/api/envelope';
 import { AuthApi } from '#/core/session/authApi';
 import { appFont } from '#/core/ui/fonts';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 import { ACCENT, primaryTextColor, secondaryTextColor } from '#/core/ui/themeColors';
 
 import { AccentTitle } from './formKit/AccentTitle';
@@ -99,12 +100,19 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
   const heading = [styles.heading, { color: primaryTextColor(theme) }];
   const errorBox = error !== null ? <ErrorBox message={error} style={styles.errorBox} /> : null;
 
+  const scrolledUnder = useScrolledUnder();
   return (
     <>
       <Stack.Screen
-        options={{ title: '找回密码', headerTitle: () => <AccentTitle icon="lock-reset" title="找回密码" /> }}
+        options={{
+          ...scrolledUnder.appBar,
+          title: '找回密码',
+          headerTitle: () => <AccentTitle icon="lock-reset" title="找回密码" />,
+        }}
       />
       <ScrollView
+        onScroll={scrolledUnder.onScroll}
+        scrollEventThrottle={scrolledUnder.scrollEventThrottle}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
         testID="reset-screen"

@@ -9,6 +9,7 @@ import { PrefKeys } from '#/core/settings/prefKeys';
 import { readString, writeString } from '#/core/settings/preferences';
 import { useHolder } from '#/core/state/lazyStore';
 import { appFont } from '#/core/ui/fonts';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 import { showSuccessCelebration } from '#/core/ui/overlays/overlays';
 import { ACCENT, secondaryTextColor } from '#/core/ui/themeColors';
 
@@ -63,10 +64,13 @@ export function LoginScreen({ random }: { random?: RandomSource }) {
     if (mounted.current) goTo('/');
   };
 
+  const scrolledUnder = useScrolledUnder();
   return (
     <>
-      <Stack.Screen options={{ title: '登录' }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '登录' }} />
       <ScrollView
+        onScroll={scrolledUnder.onScroll}
+        scrollEventThrottle={scrolledUnder.scrollEventThrottle}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
         testID="login-screen"

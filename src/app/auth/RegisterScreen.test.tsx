@@ -26,6 +26,7 @@ beforeEach(async () => {
   authProvider.reset();
   jest.mocked(goTo).mockClear();
   jest.mocked(router.back).mockClear();
+  jest.mocked(router.canGoBack).mockReturnValue(true);
 });
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -255,6 +256,18 @@ describe('registering', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
+  test('a tap on the sum box draws a new sum and clears the error, as an edit does', async () => {
+    await renderRegister();
+    await confirmAddress('fresh@quoddle.example');
+    await fillRest('xiaoming');
+    await fireEvent.press(screen.getByTestId('register-submit'));
+    await waitFor(() => expect(screen.getByTestId('auth-error-box')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('register-captcha'));
+    expect(screen.queryByTestId('auth-error-box')).toBeNull();
+    expect(authProvider().store.getState().error).toBeNull();
+    expect(valueOf('register-captcha-answer')).toBe('');
+  });
+
   test('a refusal that names no taken account offers no link', async () => {
     server.backend.state.registerOptions = { invite_code_required: false, email_verify_enabled: false };
     await renderRegister();
@@ -272,6 +285,24 @@ describe('registering', () => {
     await renderRegister();
     await fireEvent.press(screen.getByTestId('register-to-login'));
     expect(router.back).toHaveBeenCalledTimes(1);
+    expect(goTo).not.toHaveBeenCalled();
     expect(textOf('register-to-login')).toBe('已有账号？去登录');
+  });
+
+  test.each([
+    ['"已有账号？去登录"', false],
+    ['the error box’s link', true],
+  ])('opened directly, %s goes to "/login"', async (_name, fromError) => {
+    jest.mocked(router.canGoBack).mockReturnValue(false);
+    await renderRegister();
+    if (fromError) {
+      await confirmAddress('fresh@quoddle.example');
+      await fillRest('xiaoming');
+      await fireEvent.press(screen.getByTestId('register-submit'));
+      await waitFor(() => expect(screen.getByTestId('register-error-to-login')).toBeTruthy());
+    }
+    await fireEvent.press(screen.getByTestId(fromError ? 'register-error-to-login' : 'register-to-login'));
+    expect(goTo).toHaveBeenCalledWith('/login');
+    expect(router.back).not.toHaveBeenCalled();
   });
 });

@@ -11,6 +11,7 @@ import { AuthApi } from '#/core/session/authApi';
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
 import { appFont } from '#/core/ui/fonts';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 import { showSuccessCelebration } from '#/core/ui/overlays/overlays';
 import { ACCENT } from '#/core/ui/themeColors';
 
@@ -43,8 +44,10 @@ function messageOf(envelope: Envelope, fallback: string): string {
   return typeof envelope.message === 'string' ? envelope.message : fallback;
 }
 
+/** Back to the page that opened the form; opened directly (a deep link, a reload), on to the login. */
 function leave(): void {
   if (router.canGoBack()) router.back();
+  else goTo('/login');
 }
 
 /** Creates a member account under the rules the backend reports, confirming the address by e-mail code. */
@@ -193,10 +196,13 @@ export function RegisterScreen({ random }: { random?: RandomSource }) {
     </Button>
   );
 
+  const scrolledUnder = useScrolledUnder();
   return (
     <>
-      <Stack.Screen options={{ title: '注册' }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '注册' }} />
       <ScrollView
+        onScroll={scrolledUnder.onScroll}
+        scrollEventThrottle={scrolledUnder.scrollEventThrottle}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
         testID="register-screen"

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 
 import { useInert } from './useInert';
 
@@ -11,6 +11,8 @@ export function CoveredLayer({ covered, children }: { covered: boolean; children
   const ref = useInert(covered);
   useEffect(() => {
     if (!covered) return undefined;
+    // Typing must not reach a field of the covered page.
+    Keyboard.dismiss();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, [covered]);

@@ -1,4 +1,5 @@
-import { router, type Href } from 'expo-router';
+import { router, useNavigationContainerRef as rootNavigation, type Href } from 'expo-router';
+import { useState } from 'react';
 
 import { firstParam, type Param } from './routeParams';
 
@@ -37,14 +38,39 @@ export function extraOf(token: Param): unknown {
   return key === undefined ? undefined : extras.get(key);
 }
 
+/**
+ * The page's extra, read once when the page opens and kept for its life: the registry drops old entries,
+ * so a later render deep in a long stack would find none.
+ */
+export function usePageExtra(token: Param): unknown {
+  const [extra] = useState(() => extraOf(token));
+  return extra;
+}
+
 /** Pushes a page on top of the current one, with an optional extra object. */
 export function push(path: string, extra?: unknown): void {
   router.push((extra === undefined ? path : withParam(path, EXTRA_PARAM, keepExtra(extra))) as Href);
 }
 
+interface StackState {
+  readonly index?: number;
+  readonly routes: readonly { readonly state?: StackState }[];
+}
+
+/** The state with only the first page of every stack: the bottom of the app, as it started. */
+function bottomPagesOf<T extends StackState>(state: T): T {
+  const first = state.routes[0]!;
+  const route = first.state ? { ...first, state: bottomPagesOf(first.state) } : first;
+  return { ...state, index: 0, routes: [route] };
+}
+
 /** Replaces the whole stack with the page of the path. */
 export function goTo(path: string): void {
-  if (router.canDismiss()) router.dismissAll();
+  // Every stack is emptied, the nested ones too: popping the root alone would leave the shell's older pages
+  // (an older home among them) under the new page. The ref is a plain getter of the root navigator.
+  const navigation = rootNavigation();
+  const state = navigation.isReady() ? (navigation.getRootState() as StackState | undefined) : undefined;
+  if (state && state.routes.length > 0) navigation.reset(bottomPagesOf(state) as never);
   router.replace(path as Href);
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
-import { AppState, DeviceEventEmitter, NativeModules, Text } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, NativeModules, Text } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -54,6 +54,7 @@ beforeEach(async () => {
 afterEach(() => {
   delete NativeModules[APP_HOST_MODULE];
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -269,11 +270,13 @@ describe('the top bar', () => {
 
 describe('the back action', () => {
   test('on the home page it only asks the host to move the app to the background', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const view = await openHome();
     await act(async () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     expect(moveToBackground).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
     expect(view.getPathname()).toBe('/');
     expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
@@ -288,13 +291,14 @@ describe('the back action', () => {
     expect(moveToBackground).not.toHaveBeenCalled();
   });
 
-  test('without the host module the back action does nothing at all', async () => {
+  test('without the host module, the system’s own back runs', async () => {
     delete NativeModules[APP_HOST_MODULE];
-    const view = await openHome();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await openHome();
     await act(async () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    expect(view.getPathname()).toBe('/');
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
 

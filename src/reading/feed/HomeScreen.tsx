@@ -127,13 +127,11 @@ export function HomeScreen() {
     };
   }, [memory]);
 
-  // The home page never pops itself: while it is in front, back only sends the app to the background.
+  // The home page never pops itself: while it is in front, back only sends the app to the background;
+  // without the host that does it, the system's own back runs.
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        moveAppToBackground();
-        return true;
-      });
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => moveAppToBackground());
       return () => subscription.remove();
     }, []),
   );

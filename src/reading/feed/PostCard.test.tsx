@@ -151,6 +151,7 @@ describe('the like', () => {
     await fireEvent.press(likeButton());
     expect(pushed).toHaveBeenCalledWith('/login');
     expect(likeCount()).toHaveTextContent('10');
+    expect(likeButton()).not.toBeSelected();
     await act(() => sleep(50));
     expect(votes()).toHaveLength(0);
   });
@@ -302,6 +303,72 @@ describe('the inline comments', () => {
       durationMs: 4000,
     });
     expect(commentsAsked()).toHaveLength(2);
+  });
+});
+
+describe('a card that a recycled cell hands another post', () => {
+  const commentsAsked = () => server.backend.requestsTo('/comments.php');
+  const commentsOf = (postId: number) =>
+    server.backend.state.comments.filter((c) => c.post_id === postId && c.parent_id === null);
+
+  test('an open panel and its comments stay with their post', async () => {
+    const { rerenderWith } = await renderCard(post({ id: 3025, comment_count: 4 }));
+    await pressUntil('post-card-comments-3025', shows('comment-list'));
+    await rerenderWith(post({ id: 3028, comment_count: 4 }));
+    expect(screen.queryByTestId('post-card-panel-3028')).toBeNull();
+    expect(screen.getByTestId('post-card-comments-3028')).not.toBeExpanded();
+
+    await pressUntil('post-card-comments-3028', shows('comment-list'));
+    expect(commentsAsked().map((entry) => entry.query.post_id)).toEqual(['3025', '3028']);
+    expect(screen.getByTestId(`comment-like-${commentsOf(3028)[0]!.id}`)).toBeTruthy();
+    expect(screen.queryByTestId(`comment-like-${commentsOf(3025)[0]!.id}`)).toBeNull();
+  });
+
+  test('comments that arrive for the post shown before are dropped', async () => {
+    server.backend.addFault({ script: '/comments.php', delayBeforeHeadersMs: 300, times: 1 });
+    const { rerenderWith } = await renderCard(post({ id: 3025, comment_count: 4 }));
+    await fireEvent.press(screen.getByTestId('post-card-comments-3025'));
+    expect(screen.getByTestId('post-card-panel-loading-3025')).toBeTruthy();
+    await rerenderWith(post({ id: 3028, comment_count: 4 }));
+    await act(() => sleep(500));
+    expect(commentsAsked()).toHaveLength(1);
+    expect(screen.queryByTestId('post-card-panel-3028')).toBeNull();
+
+    // Opened now, the panel loads this post's comments instead of showing the late ones.
+    await pressUntil('post-card-comments-3028', shows('comment-list'));
+    expect(commentsAsked().map((entry) => entry.query.post_id)).toEqual(['3025', '3028']);
+  });
+
+  test('a comment vote answered after the cell moved on reloads nothing and shows nothing', async () => {
+    await logInAsMember();
+    const { rerenderWith } = await renderCard(post({ id: 3025, comment_count: 4 }));
+    await pressUntil('post-card-comments-3025', shows('comment-list'));
+    server.backend.addFault({
+      script: '/comment_vote.php',
+      json: { success: false, message: '操作太频繁' },
+      delayBeforeHeadersMs: 300,
+      times: 1,
+    });
+    await fireEvent.press(screen.getByTestId(`comment-like-${commentsOf(3025)[0]!.id}`));
+    await rerenderWith(post({ id: 3028, comment_count: 4 }));
+    await act(() => sleep(500));
+    expect(server.backend.requestsTo('/comment_vote.php')).toHaveLength(1);
+    expect(snackBarStore.getState().current).toBeNull();
+    expect(commentsAsked()).toHaveLength(1);
+  });
+
+  test('the like’s combo belongs to the post it was tapped for', async () => {
+    await logInAsMember();
+    const { rerenderWith } = await renderCard(post({ id: 3001, upvotes: 10 }));
+    await fireEvent.press(likeButton(3001));
+    await waitFor(() => expect(votes()).toHaveLength(1));
+    // Within the combo window, the next post, already liked: a tap unlikes it instead of counting a combo.
+    await rerenderWith(post({ id: 3002, upvotes: 7, vote_state: 1 }));
+    expect(likeButton(3002)).toBeSelected();
+    await fireEvent.press(likeButton(3002));
+    await waitFor(() => expect(votes()).toHaveLength(2));
+    expect(votes()[1]!.body).toMatchObject({ post_id: 3002 });
+    expect(likeButton(3002)).not.toBeSelected();
   });
 });
 

@@ -104,19 +104,26 @@ export const PostCard = memo(function PostCard({
     setShown({ source: post, current: post });
     current = post;
   }
-  const [commentsOpen, setCommentsOpen] = useState(false);
-  const [commentsLoading, setCommentsLoading] = useState(false);
-  const [inlineComments, setInlineComments] = useState<readonly CommentRecord[] | null>(null);
+  // The panel belongs to one post: a recycled cell that shows another post starts with a fresh one, and
+  // answers for the post shown before (their generation is behind) are dropped.
+  const [storedPanel, setPanel] = useState(() => freshPanel(post.id, 0));
+  let panel = storedPanel;
+  if (panel.postId !== post.id) {
+    panel = freshPanel(post.id, storedPanel.generation + 1);
+    setPanel(panel);
+  }
   const imageAspect = useSingleImageAspect(post);
 
   // What the callbacks read after an await: whether the card is still there, which parameter it shows,
-  // and its present copy of the post.
+  // its present copy of the post and its panel.
   const mountedRef = useMounted();
   const sourceRef = useRef(post);
   const currentRef = useRef(current);
+  const panelRef = useRef(panel);
   const voting = useRef(false);
   useLayoutEffect(() => {
     currentRef.current = current;
+    panelRef.current = panel;
   });
   useLayoutEffect(() => {
     if (sourceRef.current === post) return;
@@ -129,62 +136,76 @@ export const PostCard = memo(function PostCard({
     authProvider();
   }, []);
 
-  const togglePostCardVote = useCallback(async () => {
-    if (voting.current) return;
+  const updatePanel = useCallback((generation: number, change: Partial<CommentsPanel>) => {
+    setPanel((present) => (present.generation === generation ? { ...present, ...change } : present));
+  }, []);
+
+  const sendPostCardVote = useCallback(
+    async (source: PostRecord, old: PostRecord) => {
+      // Applied only while the card shows the post the like was for: an answer or a rollback for the post
+      // shown before would overwrite the newer record.
+      const stillSame = () => mountedRef.current && sourceRef.current === source;
+      let next: (present: PostRecord) => PostRecord = () => old;
+      try {
+        const result = await new VoteApi().votePost(old.id);
+        if (result.success) {
+          next = (present) => copyPostWith(present, { voteState: result.voteState, upvotes: result.upvotes });
+        }
+      } catch {
+        // restored below, as a refused vote is
+      }
+      if (!stillSame()) return;
+      currentRef.current = next(currentRef.current);
+      setShown({ source, current: currentRef.current });
+      voting.current = false;
+    },
+    [mountedRef],
+  );
+
+  /** Says whether a vote went out; when none did, the button keeps its look. */
+  const togglePostCardVote = useCallback((): boolean => {
+    if (voting.current) return false;
     const auth = authProvider().store.getState();
     if (!auth.loggedIn) {
       push('/login');
-      return;
+      return false;
     }
     const source = sourceRef.current;
     const old = currentRef.current;
     voting.current = true;
     currentRef.current = optimisticLike(old);
     setShown({ source, current: currentRef.current });
-    // Applied only while the card shows the post the like was for: an answer or a rollback for the post
-    // shown before would overwrite the newer record.
-    const stillSame = () => mountedRef.current && sourceRef.current === source;
-    let next: (present: PostRecord) => PostRecord = () => old;
-    try {
-      const result = await new VoteApi().votePost(old.id);
-      if (result.success) {
-        next = (present) => copyPostWith(present, { voteState: result.voteState, upvotes: result.upvotes });
-      }
-    } catch {
-      // restored below, as a refused vote is
-    }
-    if (!stillSame()) return;
-    currentRef.current = next(currentRef.current);
-    setShown({ source, current: currentRef.current });
-    voting.current = false;
-  }, [mountedRef]);
+    void sendPostCardVote(source, old);
+    return true;
+  }, [sendPostCardVote]);
 
   const loadPostCardComments = useCallback(async () => {
-    setCommentsLoading(true);
-    const comments = await new CommentsApi().fetchComments(currentRef.current.id);
+    const { generation, postId } = panelRef.current;
+    updatePanel(generation, { loading: true });
+    const comments = await new CommentsApi().fetchComments(postId);
     if (!mountedRef.current) return;
-    setInlineComments(comments);
-    setCommentsLoading(false);
-  }, [mountedRef]);
+    updatePanel(generation, { comments, loading: false });
+  }, [mountedRef, updatePanel]);
 
-  const loadedOnce = inlineComments !== null;
   const togglePostCardComments = useCallback(async () => {
     if (!(allowInlineComments && currentRef.current.commentCount < INLINE_COMMENT_LIMIT)) {
       onComments();
       return;
     }
-    if (commentsOpen) {
-      setCommentsOpen(false);
+    const present = panelRef.current;
+    if (present.open) {
+      updatePanel(present.generation, { open: false });
       return;
     }
-    setCommentsOpen(true);
-    if (!loadedOnce) await loadPostCardComments();
-  }, [allowInlineComments, commentsOpen, loadedOnce, loadPostCardComments, onComments]);
+    updatePanel(present.generation, { open: true });
+    if (present.comments === null) await loadPostCardComments();
+  }, [allowInlineComments, loadPostCardComments, onComments, updatePanel]);
 
   const votePostCardComment = useCallback(
     async (comment: CommentRecord) => {
+      const { generation } = panelRef.current;
       const result = await new CommentVoteApi().voteComment(comment.id);
-      if (!mountedRef.current) return;
+      if (!mountedRef.current || panelRef.current.generation !== generation) return;
       if (result.success) {
         await loadPostCardComments();
         return;
@@ -205,6 +226,7 @@ export const PostCard = memo(function PostCard({
 
   const body = postCardBody(current, showInlineMedia);
   const id = current.id;
+  const commentsOpen = panel.open;
   const commentColour = commentsOpen ? ACCENT : GREY;
 
   return (
@@ -243,6 +265,8 @@ export const PostCard = memo(function PostCard({
       <View style={styles.divider} />
       <View style={styles.footer}>
         <LikeButton
+          // A fresh button for another post: its look and combo belong to the post it was tapped for.
+          key={id}
           count={current.upvotes}
           liked={isPostLiked(current)}
           iconSize={16}
@@ -273,8 +297,8 @@ export const PostCard = memo(function PostCard({
       {allowInlineComments && commentsOpen ? (
         <InlineComments
           postId={id}
-          loading={commentsLoading}
-          comments={inlineComments}
+          loading={panel.loading}
+          comments={panel.comments}
           onComments={onComments}
           onVote={votePostCardComment}
         />
@@ -493,6 +517,20 @@ function InlineComments({ postId, loading, comments, onComments, onVote }: Inlin
       )}
     </View>
   );
+}
+
+interface CommentsPanel {
+  /** Counts the posts the card has shown. */
+  readonly generation: number;
+  readonly postId: number;
+  readonly open: boolean;
+  readonly loading: boolean;
+  /** None until the first opening has loaded them. */
+  readonly comments: readonly CommentRecord[] | null;
+}
+
+function freshPanel(postId: number, generation: number): CommentsPanel {
+  return { generation, postId, open: false, loading: false, comments: null };
 }
 
 const AVATAR_SIZE = 36;

@@ -6,19 +6,28 @@ export const APP_HOST_MODULE = 'QuoddleAppHost';
 
 type HostMethod = (...args: unknown[]) => unknown;
 
-/** Calls a method of the host; a missing module or method, and any failure, are ignored. */
-async function invokeAppHost(method: string): Promise<void> {
+/**
+ * Calls a method of the host and says whether the host has it; a missing module or method leaves the
+ * action to the platform, and a failure of the call is ignored.
+ */
+function invokeAppHost(method: string): boolean {
   const host = NativeModules[APP_HOST_MODULE] as Record<string, unknown> | undefined;
   const call = host?.[method];
-  if (typeof call !== 'function') return;
-  try {
-    await (call as HostMethod).call(host);
-  } catch {
-    // the app simply stays where it is
-  }
+  if (typeof call !== 'function') return false;
+  void (async () => {
+    try {
+      await (call as HostMethod).call(host);
+    } catch {
+      // the app simply stays where it is
+    }
+  })();
+  return true;
 }
 
-/** Asks the host to send the app to the background, as the home page's back action. */
-export function moveAppToBackground(): void {
-  void invokeAppHost('moveToBackground');
+/**
+ * Asks the host to send the app to the background, as the home page's back action; false when there is
+ * no host to ask, so the system's own back runs instead.
+ */
+export function moveAppToBackground(): boolean {
+  return invokeAppHost('moveToBackground');
 }

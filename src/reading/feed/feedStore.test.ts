@@ -453,6 +453,29 @@ describe('stale answers', () => {
 });
 
 describe('resetFeed', () => {
+  test.each([
+    ['a refresh whose fetch fails', (n: FeedNotifier) => n.refreshFeed(), true, { page: 1, posts: [] }],
+    ['the present tag again', (n: FeedNotifier) => n.setFeedTag(), false, { page: 1, loading: false }],
+    ['page 2', (n: FeedNotifier) => n.goToFeedPage(2), false, initialFeedState],
+  ] as [string, (n: FeedNotifier) => Promise<void>, boolean, Partial<FeedState>][])(
+    'an entry point racing the reset (%s) starts from the initial state',
+    async (_name, entry, failing, expected) => {
+      // The last member's list: page 2 of "hot".
+      const notifier = feed();
+      await notifier.setFeedSort('hot');
+      await notifier.goToFeedPage(2);
+      expect(notifier.store.getState()).toMatchObject({ sort: 'hot', page: 2 });
+      if (failing) server.backend.addFault({ script: '/posts.php', status: 500 });
+
+      await Promise.all([notifier.resetFeed(), entry(notifier)]);
+
+      const state = notifier.store.getState();
+      expect(state).toMatchObject({ ...expected, sort: 'latest', tag: null });
+      // Nothing was asked for the last member's list.
+      for (const request of postRequests().slice(2)) expect(request.query.sort).not.toBe('hot');
+    },
+  );
+
   test('empties the feed, the cache and every remembered sort, without a fetch', async () => {
     const notifier = feed();
     await notifier.refreshFeed();

@@ -91,6 +91,8 @@ export function createFeedNotifier(
   let generation = 0;
   const begin = () => ++generation;
   const isLatest = (operation: number) => operation === generation;
+  // The cache removal of the last reset; a read of the cache waits for it.
+  let clearing: Promise<void> = Promise.resolve();
 
   function failWithEmptyList(result: PostPageResult): void {
     replace(copyFeedState(current(), { loading: false, error: result.message }));
@@ -114,6 +116,8 @@ export function createFeedNotifier(
     const cacheable = isDefaultFeed(sort, tag);
     let showingCache = false;
     if (cacheable && current().posts.length === 0) {
+      await clearing;
+      if (!isLatest(operation)) return;
       const cached = await cache.loadFeedCache();
       if (!isLatest(operation)) return;
       if (cached.posts.length > 0) {
@@ -187,11 +191,13 @@ export function createFeedNotifier(
   }
 
   async function resetFeed(): Promise<void> {
-    const operation = begin();
+    begin();
     sortSnapshots.clear();
-    await cache.clearFeedCache();
-    // An operation started while the cache was being removed is newer than the reset and keeps its state.
-    if (isLatest(operation)) replace(initialFeedState);
+    // The initial state at once: an entry point that runs while the cache is being removed starts from it,
+    // so nothing of the last member's list can survive.
+    replace(initialFeedState);
+    clearing = cache.clearFeedCache().catch(() => undefined);
+    await clearing;
   }
 
   return {

@@ -107,6 +107,21 @@ describe('sending', () => {
     expect(field().props.value).toBe('  留着我  ');
     expect(screen.queryByTestId('composer-sending')).toBeNull();
   });
+
+  test('a send that throws frees the bar: the failure text shows and the next send goes out', async () => {
+    const onSend = jest
+      .fn<Promise<Envelope>, Parameters<CommentSendAction>>()
+      .mockRejectedValueOnce(new Error('gone'))
+      .mockResolvedValueOnce({ success: true });
+    await showComposer(onSend);
+    await type('一条评论');
+    await send();
+    await waitFor(() => expect(snack()).toMatchObject({ message: '评论发送失败' }));
+    expect(screen.queryByTestId('composer-sending')).toBeNull();
+    await send();
+    await waitFor(() => expect(field().props.value).toBe(''));
+    expect(onSend).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('stickers', () => {

@@ -97,7 +97,13 @@ export function CommentComposer({ postId, parentId, hint, onSend }: CommentCompo
     const trimmed = textRef.current.trim();
     if (trimmed === '') return;
     setSending(true);
-    const answer = await onSend(postId, trimmed, parentId);
+    let answer: Envelope;
+    try {
+      answer = await onSend(postId, trimmed, parentId);
+    } catch {
+      // A send that fails on its own way counts as refused: the bar is free again either way.
+      answer = { success: false };
+    }
     if (!mounted.current) return;
     if (answer.success === true) {
       changeText('');

@@ -79,8 +79,11 @@ function useOwnedFlag(passed: boolean): [boolean, { current: boolean }, (next: b
 export interface LikeButtonProps {
   readonly count: number;
   readonly liked: boolean;
-  /** Asks the owner to like or unlike; combo taps do not call it. */
-  readonly onTap: () => void;
+  /**
+   * Asks the owner to like or unlike; combo taps do not call it. An owner that sends nothing (logged out,
+   * a vote still running) answers false, and the button keeps its look.
+   */
+  readonly onTap: () => boolean | void;
   /** 16 in the post card, 15 in the post detail. */
   readonly iconSize: number;
   readonly random?: RandomSource;
@@ -131,9 +134,9 @@ export function LikeButton({ count, liked, onTap, iconSize, random, testID }: Li
 
   const tap = () => {
     const outcome = likeTap({ shownLiked: likedRef.current, comboCount: comboCount.current });
+    if (outcome.callOnTap && onTap() === false) return;
     comboCount.current = outcome.next.comboCount;
     if (outcome.next.shownLiked !== likedRef.current) setShownLiked(outcome.next.shownLiked);
-    if (outcome.callOnTap) onTap();
     if (!outcome.burst) return;
     restartComboWindow();
     setParticles(spawnLikeBurst(source));

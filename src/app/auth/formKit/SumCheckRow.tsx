@@ -38,7 +38,7 @@ export function SumCheckRow({
 }: {
   sum: SumCheck;
   error: string | null | undefined;
-  /** Called after the answer field changed (the registration form clears the session's error). */
+  /** Called after the answer field changed, by typing or by a new sum (the registration form clears the session's error). */
   onAnswerChange?: () => void;
   testIDPrefix: string;
 }) {
@@ -61,7 +61,11 @@ export function SumCheckRow({
       </View>
       <Pressable
         testID={`${testIDPrefix}-captcha`}
-        onPress={sum.roll}
+        onPress={() => {
+          // A new sum empties the answer field: a change of the field like any other.
+          sum.roll();
+          onAnswerChange?.();
+        }}
         accessibilityRole="button"
         style={[styles.box, { backgroundColor: accentTintColor(theme), borderColor: borderColor(theme) }]}
       >
