@@ -1,5 +1,6 @@
 import { seedComments, type SeedComment } from './seed/comments';
 import { seedMessages, type IncomingMessage, type SeedMessage } from './seed/messages';
+import { seedNotifications, type SeedNotification } from './seed/notifications';
 import { seedStickerAnswer } from './seed/stickers';
 import { seedPosts, type SeedPost } from './seed/posts';
 import { seedUsers, type SeedUser } from './seed/users';
@@ -61,8 +62,13 @@ export interface BackendState {
   messageQuota: { daily_limit: number; max_length: number };
   /** Members whose accounts are closed. */
   closedAccounts: number[];
-  /** The unread notifications that "/notifications.php" reports to whoever is logged in. */
-  notificationUnreadCount: number;
+  /**
+   * The unread count that "/notifications.php" reports to whoever is logged in; null counts the member's
+   * unread notifications instead.
+   */
+  notificationUnreadCount: number | null;
+  /** Notifications of every member, oldest first; "is_read" 1 once read. */
+  notifications: SeedNotification[];
 }
 
 export function seedState(): BackendState {
@@ -116,7 +122,8 @@ export function seedState(): BackendState {
     incomingMessages: [],
     messageQuota: { daily_limit: 10, max_length: 200 },
     closedAccounts: [],
-    notificationUnreadCount: 0,
+    notificationUnreadCount: null,
+    notifications: seedNotifications(),
   };
 }
 

@@ -1,10 +1,11 @@
 import { authProvider } from '#/core/session/authStore';
 
 import { conversationsProvider } from './messages/conversationsStore';
+import { notificationsProvider } from './notifications/notificationsStore';
 
 /**
  * Empties the community holders whenever the logged-in member changes (a logout, or a login as someone
- * else), so the next person never sees the last member's conversations or counts; a new member's count is
+ * else), so the next person never sees the last member's conversations, notifications or counts; a new member's count is
  * asked for at once. Returns the unsubscribe.
  */
 export function watchMemberChanges(): () => void {
@@ -16,7 +17,14 @@ export function watchMemberChanges(): () => void {
     const previous = member;
     member = next;
     const conversations = conversationsProvider.peek();
-    if (previous !== null) conversations?.resetConversations();
-    if (next !== null) void conversations?.refreshMessageUnreadCount();
+    const notifications = notificationsProvider.peek();
+    if (previous !== null) {
+      conversations?.resetConversations();
+      notifications?.resetNotifications();
+    }
+    if (next !== null) {
+      void conversations?.refreshMessageUnreadCount();
+      void notifications?.refreshNotificationUnreadCount();
+    }
   });
 }
