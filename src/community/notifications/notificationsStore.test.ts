@@ -28,6 +28,9 @@ beforeEach(async () => {
   server.backend.state.notifications = [];
 });
 
+// Requests a test left on their way (a count refresh after a load) must not take the next test's faults.
+afterEach(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
 /** A shade that records what it was asked to show. */
 function recordingShade() {
   const shown: NotificationRecord[][] = [];
@@ -213,20 +216,21 @@ describe('marking read', () => {
     expect(requests('mark_read')).toHaveLength(2);
   });
 
-  test('a refused mark reloads the list, which brings the server’s flags back', async () => {
+  test('a refused mark reloads the list, which brings the server’s state back', async () => {
     seed([1, false]);
     const { notifier, state } = holder();
-    await notifier.refreshNotifications();
+    // A listed item that the server no longer has: its mark is refused.
     server.backend.addFault({
       script: '/notifications.php',
-      action: 'mark_read',
+      action: 'list',
       times: 1,
-      json: { success: false },
+      json: { success: true, notifications: [{ id: 50, type: 'comment', is_read: 0 }], total: 1 },
     });
-    const marking = notifier.markNotificationRead(1);
-    expect(state().notifications[0]?.isRead).toBe(true);
+    await notifier.refreshNotifications();
+    const marking = notifier.markNotificationRead(50);
+    expect(state().notifications[0]).toMatchObject({ id: 50, isRead: true });
     await marking;
-    await waitFor(() => expect(state().notifications[0]?.isRead).toBe(false));
+    await waitFor(() => expect(state().notifications.map((r) => [r.id, r.isRead])).toEqual([[1, false]]));
   });
 
   test('all read: every item read, the count 0, the shade emptied; a refusal changes nothing', async () => {
