@@ -8,6 +8,8 @@ const PLACEHOLDER_LINES = JSON.stringify([
   { name: '线路三', url: 'https://m2.quoddle.example' },
 ]);
 const PLACEHOLDER_APP_TOKEN = 'qdl_app_0123456789abcdef';
+const PLACEHOLDER_PUSH_APP_KEY = '000000000000000000000000';
+const PLACEHOLDER_PUSH_MESSAGE_SECRET = '00000000000000000000000000000000';
 const PLACEHOLDER_SITE_URL = 'https://www.quoddle.example';
 const PLACEHOLDER_IMAGE_PROXY = 'https://imageproxy.example';
 
@@ -51,6 +53,9 @@ export interface BuildSettingsExtra {
   imageProxy: string;
   /** Test builds add the component gallery; the demo and release builds leave it out. */
   testBuild: boolean;
+  /** The push service's app key (24 hexadecimal digits) and message secret (32). */
+  pushAppKey: string;
+  pushMessageSecret: string;
 }
 
 function readApiLines(raw: string): BuildSettingsExtra['apiLines'] {
@@ -78,7 +83,17 @@ export function buildSettingsFromEnv(env: Record<string, string | undefined>): B
     siteUrl: env.QDL_SITE_URL || PLACEHOLDER_SITE_URL,
     imageProxy: env.QDL_IMAGE_PROXY || PLACEHOLDER_IMAGE_PROXY,
     testBuild: env.QDL_TEST_BUILD === '1',
+    pushAppKey: hexSetting(env, 'QDL_PUSH_APP_KEY', 24, PLACEHOLDER_PUSH_APP_KEY),
+    pushMessageSecret: hexSetting(env, 'QDL_PUSH_MESSAGE_SECRET', 32, PLACEHOLDER_PUSH_MESSAGE_SECRET),
   };
+}
+
+function hexSetting(env: Record<string, string | undefined>, name: string, digits: number, fallback: string) {
+  const value = env[name] || fallback;
+  if (!new RegExp(`^[0-9a-fA-F]{${digits}}$`).test(value)) {
+    throw new Error(`${name} must be ${digits} hexadecimal digits`);
+  }
+  return value;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

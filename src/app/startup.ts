@@ -29,9 +29,9 @@ async function step(run: () => void | Promise<void>): Promise<void> {
 async function startOnce(): Promise<void> {
   await step(registerFeedSessionEffects);
   await step(restoreApiLines);
-  // After the lines: its first read of the session restores the login over the active line.
-  await step(() => void watchMemberChanges());
   void step(refreshApiLines);
   await step(setupPushCallbacks);
   await step(initLocalNotifications);
+  // Last: its first read of the session restores the login, over the active line and with the push step.
+  await step(() => void watchMemberChanges());
 }

@@ -11,6 +11,8 @@ export interface BuildSettings {
   readonly siteUrl: string;
   readonly imageProxy: string;
   readonly testBuild: boolean;
+  readonly pushAppKey: string;
+  readonly pushMessageSecret: string;
 }
 
 let cached: BuildSettings | undefined;
@@ -33,6 +35,8 @@ export function buildSettings(): BuildSettings {
     siteUrl: extra.siteUrl,
     imageProxy: extra.imageProxy,
     testBuild: extra.testBuild === true,
+    pushAppKey: typeof extra.pushAppKey === 'string' ? extra.pushAppKey : '',
+    pushMessageSecret: typeof extra.pushMessageSecret === 'string' ? extra.pushMessageSecret : '',
   });
   return cached;
 }
