@@ -19,7 +19,12 @@ export const ANDROID_PACKAGE = 'com.quoddle.app';
  * Every Android permission the app asks for, and no other: the generated manifest holds exactly these
  * (CI checks it, scripts/checkAndroidManifest.ts). Work that needs another permission adds its line here.
  */
-export const ANDROID_PERMISSIONS: readonly string[] = ['android.permission.INTERNET'];
+export const ANDROID_PERMISSIONS: readonly string[] = [
+  'android.permission.INTERNET',
+  // Local notifications: the question on Android 13 and later, and the channel's vibration.
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+];
 
 /**
  * What the project template and the libraries' own manifests would add; removed from the manifest unless
