@@ -9,6 +9,8 @@ const PLACEHOLDER_LINES = JSON.stringify([
   { name: '线路三', url: 'https://m2.quoddle.example' },
 ]);
 const PLACEHOLDER_APP_TOKEN = 'qdl_app_0123456789abcdef';
+const PLACEHOLDER_PUSH_APP_KEY = '000000000000000000000000';
+const PLACEHOLDER_PUSH_MESSAGE_SECRET = '00000000000000000000000000000000';
 const PLACEHOLDER_SITE_URL = 'https://www.quoddle.example';
 const PLACEHOLDER_IMAGE_PROXY = 'https://imageproxy.example';
 const PLACEHOLDER_RELAY_URL = 'https://relay.quoddle.example';
@@ -90,6 +92,9 @@ export const ANDROID_PERMISSIONS: readonly string[] = [
   'android.permission.INTERNET',
   // Saving pictures and videos to the gallery; see ANDROID_PERMISSION_MAX_SDK.
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // Local notifications: the question on Android 13 and later, and the channel's vibration.
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
 ];
 
 /**
@@ -153,6 +158,9 @@ export interface BuildSettingsExtra {
   ownSiteHosts: string[];
   /** Scheme and host of the article relay run for the app. */
   relayUrl: string;
+  /** The push service's app key (24 hexadecimal digits) and message secret (32). */
+  pushAppKey: string;
+  pushMessageSecret: string;
 }
 
 function readApiLines(raw: string): BuildSettingsExtra['apiLines'] {
@@ -185,7 +193,17 @@ export function buildSettingsFromEnv(env: Record<string, string | undefined>): B
     outsideHosts: readOutsideHosts(env),
     ownSiteHosts: readOwnSiteHosts(env.QDL_OWN_SITE_HOSTS, siteUrl, apiLines),
     relayUrl: (env.QDL_RELAY_URL || PLACEHOLDER_RELAY_URL).replace(/\/+$/, ''),
+    pushAppKey: hexSetting(env, 'QDL_PUSH_APP_KEY', 24, PLACEHOLDER_PUSH_APP_KEY),
+    pushMessageSecret: hexSetting(env, 'QDL_PUSH_MESSAGE_SECRET', 32, PLACEHOLDER_PUSH_MESSAGE_SECRET),
   };
+}
+
+function hexSetting(env: Record<string, string | undefined>, name: string, digits: number, fallback: string) {
+  const value = env[name] || fallback;
+  if (!new RegExp(`^[0-9a-fA-F]{${digits}}$`).test(value)) {
+    throw new Error(`${name} must be ${digits} hexadecimal digits`);
+  }
+  return value;
 }
 
 // The config loader reads this file alone, so the faces are listed here; a test checks them against

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+import { ConversationsScreen } from '#/community/messages/ConversationsScreen';
 
 export default function MessagesRoute() {
-  return <PlaceholderScreen title="私信" />;
+  return <ConversationsScreen />;
 }

@@ -133,11 +133,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     },
   };
 
-  function takeFault(script: string, line: number): Fault | undefined {
+  function takeFault(script: string, line: number, action: string | undefined): Fault | undefined {
     const entry = faults.find(
       (candidate) =>
         candidate.remaining > 0 &&
         candidate.fault.script === script &&
+        (candidate.fault.action === undefined || candidate.fault.action === action) &&
         (candidate.fault.line === undefined || candidate.fault.line === line),
     );
     if (!entry) return undefined;
@@ -197,7 +198,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     }
     const script = url.pathname.startsWith('/api/') ? url.pathname.slice(4) : url.pathname;
     const isScript = !url.pathname.startsWith('/__control/') && !url.pathname.startsWith('/media/');
-    const fault = isScript ? takeFault(script, line) : undefined;
+    const fault = isScript ? takeFault(script, line, url.searchParams.get('action') ?? undefined) : undefined;
     const rawBytes = await readBody(request, fault?.readBytesPerSecond);
     const headers = lowerCaseHeaders(request);
     const contentType = headers['content-type'] ?? '';

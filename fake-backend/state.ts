@@ -1,5 +1,7 @@
 import { seedComments, type SeedComment } from './seed/comments';
 import { seedComposeState, type ComposeState } from './seed/compose';
+import { seedMessages, type IncomingMessage, type SeedMessage } from './seed/messages';
+import { seedNotifications, type SeedNotification } from './seed/notifications';
 import { seedStickerAnswer } from './seed/stickers';
 import { seedPosts, type SeedPost } from './seed/posts';
 import { seedUsers, type SeedUser } from './seed/users';
@@ -49,12 +51,29 @@ export interface BackendState {
   reports: { user_id: number; type: string; target_id: number; reason: string }[];
   /** The users each member blocked, by the member's id, oldest first. */
   blocks: Record<number, { user_id: number; created_at: string }[]>;
-  /** The unread private messages that "/message.php" reports to whoever is logged in. */
-  messageUnreadCount: number;
-  /** The unread notifications that "/notifications.php" reports to whoever is logged in. */
-  notificationUnreadCount: number;
   /** Uploads, submissions and link previews of the composers. */
   compose: ComposeState;
+  /**
+   * The unread total that "/message.php" reports to whoever is logged in; null counts the member's unread
+   * messages instead.
+   */
+  messageUnreadCount: number | null;
+  /** Private messages, oldest first. */
+  messages: SeedMessage[];
+  nextMessageId: number;
+  /** Delivered one at a time, each by the next thread request between its two members. */
+  incomingMessages: IncomingMessage[];
+  /** The members' sending quota; administrators (role 2 and above) have no daily limit. */
+  messageQuota: { daily_limit: number; max_length: number };
+  /** Members whose accounts are closed. */
+  closedAccounts: number[];
+  /**
+   * The unread count that "/notifications.php" reports to whoever is logged in; null counts the member's
+   * unread notifications instead.
+   */
+  notificationUnreadCount: number | null;
+  /** Notifications of every member, oldest first; "is_read" 1 once read. */
+  notifications: SeedNotification[];
 }
 
 export function seedState(): BackendState {
@@ -103,9 +122,15 @@ export function seedState(): BackendState {
       ],
     },
     stickers: seedStickerAnswer(),
-    messageUnreadCount: 0,
-    notificationUnreadCount: 0,
     compose: seedComposeState(),
+    messageUnreadCount: null,
+    messages: seedMessages(),
+    nextMessageId: 100,
+    incomingMessages: [],
+    messageQuota: { daily_limit: 10, max_length: 200 },
+    closedAccounts: [],
+    notificationUnreadCount: null,
+    notifications: seedNotifications(),
   };
 }
 

@@ -32,6 +32,8 @@ export type ScriptHandler = (
 /** A scripted fault, applied to the requests of one script. */
 export interface Fault {
   readonly script: string;
+  /** Only for requests whose query "action" is this; every action when absent. */
+  readonly action?: string;
   /** Only on this line; every line when absent. */
   readonly line?: number;
   /** How many requests it applies to; every request when absent. */

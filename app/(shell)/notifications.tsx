@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+import { NotificationsScreen } from '#/community/notifications/NotificationsScreen';
 
-export default function NotificationsRoute() {
-  return <PlaceholderScreen title="通知" />;
-}
+export default NotificationsScreen;

@@ -1,16 +1,18 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
 
-import { usePageExtra } from '#/core/navigation/navigation';
+import { ChatScreen } from '#/community/messages/ChatScreen';
+import { settleResult, usePageExtra } from '#/core/navigation/navigation';
 import { chatRouteExtra, routeInt } from '#/core/navigation/routeParams';
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
 
 export default function ChatRoute() {
-  const { userId, _extra } = useLocalSearchParams<{ userId: string; _extra?: string }>();
+  const { userId, _extra, _result } = useLocalSearchParams<{
+    userId: string;
+    _extra?: string;
+    _result?: string;
+  }>();
   const extra = chatRouteExtra(usePageExtra(_extra));
-  return (
-    <PlaceholderScreen
-      title={extra.displayName ?? '私信'}
-      details={{ partnerId: routeInt(userId), ...extra }}
-    />
-  );
+  // The conversation list waits for the chat to close.
+  useEffect(() => () => settleResult(_result), [_result]);
+  return <ChatScreen userId={routeInt(userId)} displayName={extra.displayName} avatar={extra.avatar} />;
 }

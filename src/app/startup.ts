@@ -1,3 +1,4 @@
+import { watchMemberChanges } from '#/community/memberHolders';
 import { initLocalNotifications, setupPushCallbacks } from '#/community/notifications/pushSetup';
 import { refreshApiLines, restoreApiLines } from '#/core/api/apiLines';
 import { registerFeedSessionEffects } from '#/reading/feed/feedSessionEffects';
@@ -31,4 +32,6 @@ async function startOnce(): Promise<void> {
   void step(refreshApiLines);
   await step(setupPushCallbacks);
   await step(initLocalNotifications);
+  // Last: its first read of the session restores the login, over the active line and with the push step.
+  await step(() => void watchMemberChanges());
 }

@@ -132,7 +132,8 @@ export class ApiClient {
    */
   postJson(
     path: string,
-    data: Readonly<Record<string, unknown>>,
+    /** Undefined sends no body. */
+    data: Readonly<Record<string, unknown>> | undefined,
     query?: Query,
     extra?: RequestFlags,
   ): Promise<Envelope> {

@@ -18,6 +18,8 @@ export interface BuildSettings {
   readonly outsideHosts: Readonly<OutsideHosts>;
   readonly ownSiteHosts: readonly string[];
   readonly relayUrl: string;
+  readonly pushAppKey: string;
+  readonly pushMessageSecret: string;
 }
 
 let cached: BuildSettings | undefined;
@@ -47,6 +49,8 @@ export function buildSettings(): BuildSettings {
     outsideHosts: Object.freeze({ ...extra.outsideHosts }),
     ownSiteHosts: Object.freeze([...extra.ownSiteHosts]),
     relayUrl: extra.relayUrl,
+    pushAppKey: typeof extra.pushAppKey === 'string' ? extra.pushAppKey : '',
+    pushMessageSecret: typeof extra.pushMessageSecret === 'string' ? extra.pushMessageSecret : '',
   });
   return cached;
 }

@@ -258,3 +258,40 @@ export function parseBlockedUser(map: JsonMap): BlockedUserRecord {
   readText(map, 'created_at');
   return user;
 }
+
+/** One in-app notification. */
+export interface NotificationRecord {
+  readonly id: number;
+  readonly userId: number;
+  readonly actorId: number | undefined;
+  readonly type: string;
+  readonly postId: number | undefined;
+  readonly commentId: number | undefined;
+  readonly content: string | undefined;
+  /** Read only when the server's "is_read" is 1. */
+  readonly isRead: boolean;
+  readonly createdAt: string;
+  readonly actorName: string | undefined;
+  readonly actorAvatar: string | undefined;
+}
+
+export function parseNotification(map: JsonMap): NotificationRecord {
+  return Object.freeze({
+    id: readInt(map, 'id', 0),
+    userId: readInt(map, 'user_id', 0),
+    actorId: readInt(map, 'actor_id'),
+    type: readText(map, 'type', ''),
+    postId: readInt(map, 'post_id'),
+    commentId: readInt(map, 'comment_id'),
+    content: readText(map, 'content'),
+    isRead: readInt(map, 'is_read', 0) === 1,
+    createdAt: readText(map, 'created_at', ''),
+    actorName: readText(map, 'actor_name'),
+    actorAvatar: readText(map, 'actor_avatar'),
+  });
+}
+
+/** The record itself when it is read already, else a copy that is read. */
+export function copyNotificationAsRead(notification: NotificationRecord): NotificationRecord {
+  return notification.isRead ? notification : Object.freeze({ ...notification, isRead: true });
+}

@@ -280,8 +280,10 @@ describe('the top bar', () => {
     await openHome();
     const before = postCardRenderCounts().total;
     await act(async () => {
-      conversationsProvider().store.setState({ unreadCount: count }, true);
-      notificationsProvider().store.setState({ unreadCount: count }, true);
+      const messages = conversationsProvider().store;
+      messages.setState({ ...messages.getState(), unreadCount: count }, true);
+      const notifications = notificationsProvider().store;
+      notifications.setState({ ...notifications.getState(), unreadCount: count }, true);
     });
     for (const badge of ['home-messages-badge', 'home-notifications-badge']) {
       if (text === null) expect(screen.queryByTestId(badge)).toBeNull();

@@ -1,0 +1,30 @@
+import { authProvider } from '#/core/session/authStore';
+
+import { conversationsProvider } from './messages/conversationsStore';
+import { notificationsProvider } from './notifications/notificationsStore';
+
+/**
+ * Empties the community holders whenever the logged-in member changes (a logout, or a login as someone
+ * else), so the next person never sees the last member's conversations, notifications or counts; a new member's count is
+ * asked for at once. Returns the unsubscribe.
+ */
+export function watchMemberChanges(): () => void {
+  const auth = authProvider();
+  let member: number | null = auth.store.getState().user?.id ?? null;
+  return auth.store.subscribe((state) => {
+    const next = state.user?.id ?? null;
+    if (next === member) return;
+    const previous = member;
+    member = next;
+    const conversations = conversationsProvider.peek();
+    const notifications = notificationsProvider.peek();
+    if (previous !== null) {
+      conversations?.resetConversations();
+      notifications?.resetNotifications();
+    }
+    if (next !== null) {
+      void conversations?.refreshMessageUnreadCount();
+      void notifications?.refreshNotificationUnreadCount();
+    }
+  });
+}
