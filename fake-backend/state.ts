@@ -12,6 +12,14 @@ export interface VerifyCode {
   verified: boolean;
 }
 
+/** An invite code that a member made; "used_by" is the id of whoever registered with it. */
+export interface MemberInviteCode {
+  code: string;
+  used_by: number | null;
+  used_by_name: string | null;
+  created_at: string;
+}
+
 export interface BackendState {
   /** The answer of "/site_status.php", as raw JSON values so tests can send odd types. */
   siteStatus: Record<string, unknown>;
@@ -50,6 +58,10 @@ export interface BackendState {
   messageUnreadCount: number;
   /** The unread notifications that "/notifications.php" reports to whoever is logged in. */
   notificationUnreadCount: number;
+  /** The invite codes each member made, by the member's id, oldest first. */
+  memberInviteCodes: Record<number, MemberInviteCode[]>;
+  /** How many invite codes a member may make, by id; absent means the default of 5. */
+  inviteCodeMax: Record<number, number>;
 }
 
 export function seedState(): BackendState {
@@ -99,6 +111,14 @@ export function seedState(): BackendState {
     stickers: seedStickerAnswer(),
     messageUnreadCount: 0,
     notificationUnreadCount: 0,
+    memberInviteCodes: {
+      // One stored in lower case and one already used, as the site's older codes are.
+      1001: [
+        { code: 'qdl7k2m9', used_by: null, used_by_name: null, created_at: '2025-01-05 12:00:00' },
+        { code: 'QDL4X8P1', used_by: 1005, used_by_name: '毛球的铲屎官', created_at: '2024-12-01 09:30:00' },
+      ],
+    },
+    inviteCodeMax: {},
   };
 }
 

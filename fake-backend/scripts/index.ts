@@ -8,6 +8,7 @@ import { feedScripts } from './feedScripts';
 import { messageScripts } from './messageScripts';
 import { notificationScripts } from './notificationScripts';
 import { postScripts } from './postScripts';
+import { profileScripts } from './profileScripts';
 import { siteStatus } from './siteStatus';
 import { stickerScripts } from './stickerScripts';
 import { resetPassword, sendVerifyCode } from './verifyCodes';
@@ -26,4 +27,5 @@ export const scripts: Readonly<Record<string, ScriptHandler>> = {
   ...stickerScripts,
   ...messageScripts,
   ...notificationScripts,
+  ...profileScripts,
 };
