@@ -1,11 +1,21 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { ProfileScreen } from '#/community/profile/ProfileScreen';
 import { profileTabFromQuery } from '#/core/navigation/routeParams';
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
 
 export default function OwnProfileRoute() {
   const { tab } = useLocalSearchParams<{ tab?: string }>();
   return (
-    <PlaceholderScreen title="个人中心" details={{ userId: null, initialTab: profileTabFromQuery(tab) }} />
+    <ProfileScreen
+      config={{
+        userId: null,
+        username: null,
+        displayName: null,
+        avatar: null,
+        level: 0,
+        role: 0,
+        initialTab: profileTabFromQuery(tab),
+      }}
+    />
   );
 }
