@@ -1,3 +1,4 @@
+import { seedCoinLogs, seedMallOrders, seedMallProducts, seedScores } from './seed/coins';
 import { seedComments, type SeedComment } from './seed/comments';
 import { seedStickerAnswer } from './seed/stickers';
 import { seedPosts, type SeedPost } from './seed/posts';
@@ -17,6 +18,43 @@ export interface MemberInviteCode {
   code: string;
   used_by: number | null;
   used_by_name: string | null;
+  created_at: string;
+}
+
+export interface CoinLogEntry {
+  id: number;
+  amount: number;
+  balance_after: number;
+  type: string;
+  remark: string;
+  created_at: string;
+}
+
+export interface MallProduct {
+  id: number;
+  name: string;
+  description: string;
+  image_url: string;
+  coin_price: number;
+  /** Any negative value: unlimited. */
+  stock: number;
+  sales: number;
+}
+
+export interface MallOrder {
+  id: number;
+  order_no: string;
+  product_name: string;
+  coin_price: number;
+  quantity: number;
+  total_coins: number;
+  recipient_name: string;
+  recipient_phone: string;
+  recipient_address: string;
+  user_remark: string;
+  status: number;
+  status_text: string;
+  tracking_no: string;
   created_at: string;
 }
 
@@ -62,6 +100,15 @@ export interface BackendState {
   memberInviteCodes: Record<number, MemberInviteCode[]>;
   /** How many invite codes a member may make, by id; absent means the default of 5. */
   inviteCodeMax: Record<number, number>;
+  /** Activity points and coin balance by user id; absent means none of either. */
+  scores: Record<number, { points: number; coins: number }>;
+  /** The coin ledger of each member, newest first. */
+  coinLogs: Record<number, CoinLogEntry[]>;
+  /** The mall's products; image paths under "/media/" are completed per line. */
+  mallProducts: MallProduct[];
+  /** The redemption orders of each member, newest first. */
+  mallOrders: Record<number, MallOrder[]>;
+  nextMallOrderId: number;
 }
 
 export function seedState(): BackendState {
@@ -119,6 +166,11 @@ export function seedState(): BackendState {
       ],
     },
     inviteCodeMax: {},
+    scores: seedScores(),
+    coinLogs: seedCoinLogs(Date.now()),
+    mallProducts: seedMallProducts(),
+    mallOrders: seedMallOrders(Date.now()),
+    nextMallOrderId: 100,
   };
 }
 

@@ -4,6 +4,7 @@ import { appLines } from './appLines';
 import { appLinks } from './appLinks';
 import { appVersion } from './appVersion';
 import { auth } from './auth';
+import { coinScripts } from './coinScripts';
 import { feedScripts } from './feedScripts';
 import { messageScripts } from './messageScripts';
 import { notificationScripts } from './notificationScripts';
@@ -28,4 +29,5 @@ export const scripts: Readonly<Record<string, ScriptHandler>> = {
   ...messageScripts,
   ...notificationScripts,
   ...profileScripts,
+  ...coinScripts,
 };
