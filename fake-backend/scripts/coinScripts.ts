@@ -26,6 +26,20 @@ function pageQuery(request: ScriptRequest): { page: number; size: number } {
   };
 }
 
+/** One page of a newest-first list, as "list" with "has_more", the page and the balance. */
+function hasMorePage<T>(request: ScriptRequest, items: readonly T[], coins: number) {
+  const { page, size } = pageQuery(request);
+  return {
+    json: {
+      success: true,
+      list: items.slice((page - 1) * size, page * size),
+      has_more: page * size < items.length,
+      page,
+      coins,
+    },
+  };
+}
+
 function scoreOf(state: BackendState, userId: number) {
   return state.scores[userId] ?? { points: 0, coins: 0 };
 }
@@ -60,17 +74,7 @@ const score: ScriptHandler = (request, { state }) => {
     };
   }
   if (request.query.action === 'coin_log') {
-    const { page, size } = pageQuery(request);
-    const log = state.coinLogs[user.id] ?? [];
-    return {
-      json: {
-        success: true,
-        list: log.slice((page - 1) * size, page * size),
-        has_more: page * size < log.length,
-        page,
-        coins,
-      },
-    };
+    return hasMorePage(request, state.coinLogs[user.id] ?? [], coins);
   }
   return UNKNOWN_ACTION;
 };
@@ -143,17 +147,7 @@ const mall: ScriptHandler = (request, { state, lineUrls }) => {
     return { json: { success: true, products, coins } };
   }
   if (request.method === 'GET' && action === 'orders') {
-    const { page, size } = pageQuery(request);
-    const orders = state.mallOrders[user.id] ?? [];
-    return {
-      json: {
-        success: true,
-        list: orders.slice((page - 1) * size, page * size),
-        has_more: page * size < orders.length,
-        page,
-        coins,
-      },
-    };
+    return hasMorePage(request, state.mallOrders[user.id] ?? [], coins);
   }
   if (request.method === 'POST' && action === 'create_order') {
     return createOrder(request, state, user.id);

@@ -2,25 +2,19 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { useTheme } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityInfoRecord, CoinLogRecord } from '#/core/models/communityRecords';
 import { push } from '#/core/navigation/navigation';
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
+import { AccentPillButton, AppBarIconAction, LoginPrompt } from '#/community/ui/CommunityControls';
 import { appFont } from '#/core/ui/fonts';
+import { GradientFill } from '#/core/ui/GradientFill';
 import { glyph } from '#/core/ui/icons';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
 import { levelTitleFor, MAX_LEVEL } from '#/core/ui/levelTitles';
+import { scrollHandlerNearEnd } from '#/core/ui/listEnd';
 import { AppRefreshIndicator } from '#/core/ui/refresh/AppRefreshIndicator';
 import { formatRelativeDateTime } from '#/core/ui/relativeTime';
 import {
@@ -32,12 +26,11 @@ import {
   secondaryTextColor,
   useThemeContext,
 } from '#/core/ui/themeColors';
-import { appThemeExtras } from '#/core/ui/themes/themes';
 
 import {
   createActivityController,
   initialActivityViewState,
-  isNearLedgerEnd,
+  LOAD_MORE_DISTANCE,
   ledgerBodyOf,
   ledgerFooterOf,
   type ActivityController,
@@ -56,23 +49,14 @@ import { ScoreApi } from './scoreApi';
 
 const openMall = () => push('/mall');
 
-function MallAction() {
-  const theme = useTheme();
-  return (
-    <Pressable
-      onPress={openMall}
-      accessibilityRole="button"
-      accessibilityLabel="金币商城"
-      testID="activity-mall-action"
-      hitSlop={8}
-      style={styles.barAction}
-    >
-      <MaterialIcons name={glyph('storefront')} size={22} color={appThemeExtras(theme).appBar.foreground} />
-    </Pressable>
-  );
-}
-
-const mallAction = () => <MallAction />;
+const mallAction = () => (
+  <AppBarIconAction
+    icon={glyph('storefront')}
+    label="金币商城"
+    onPress={openMall}
+    testID="activity-mall-action"
+  />
+);
 
 /** "/activity": level, points, progress and coins, how activity is earned, and the coin ledger. */
 export function ActivityScreen() {
@@ -80,27 +64,19 @@ export function ActivityScreen() {
   return (
     <View style={styles.page} testID="activity-screen">
       <Stack.Screen options={{ title: '活跃度 · 金币', headerRight: mallAction }} />
-      {loggedIn ? <ActivityBody /> : <LoginPrompt />}
-    </View>
-  );
-}
-
-function LoginPrompt() {
-  const theme = useThemeContext();
-  return (
-    <View style={styles.centre} testID="activity-login-prompt">
-      <View style={styles.promptBadge}>
-        <MaterialIcons name={glyph('workspace_premium')} size={40} color="#FFFFFF" />
-      </View>
-      <Text style={[styles.promptText, { color: secondaryTextColor(theme) }]}>登录后查看活跃度与金币</Text>
-      <Pressable
-        onPress={() => push('/login')}
-        accessibilityRole="button"
-        testID="activity-login"
-        style={({ pressed }) => [styles.pill, { opacity: pressed ? 0.85 : 1 }]}
-      >
-        <Text style={styles.pillLabel}>去登录</Text>
-      </Pressable>
+      {loggedIn ? (
+        <ActivityBody />
+      ) : (
+        <LoginPrompt
+          badge={
+            <View style={styles.promptBadge}>
+              <MaterialIcons name={glyph('workspace_premium')} size={40} color="#FFFFFF" />
+            </View>
+          }
+          text="登录后查看活跃度与金币"
+          testID="activity-login"
+        />
+      )}
     </View>
   );
 }
@@ -128,12 +104,9 @@ function ActivityBody() {
       {(scrollProps) => (
         <FlashList
           {...scrollProps}
-          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-            scrollProps.onScroll(event);
-            const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-            if (isNearLedgerEnd(contentOffset.y, contentSize.height, layoutMeasurement.height))
-              void controller.loadMoreCoinLog();
-          }}
+          onScroll={scrollHandlerNearEnd(scrollProps.onScroll, LOAD_MORE_DISTANCE, () => {
+            void controller.loadMoreCoinLog();
+          })}
           testID="activity-list"
           data={body === 'entries' ? view.coinLogEntries : []}
           keyExtractor={(_entry, index) => String(index)}
@@ -169,15 +142,7 @@ function SummaryCard({ info, loading }: { info: ActivityInfoRecord | null; loadi
   const coins = loading ? '—' : String(info?.coins ?? 0);
   return (
     <View style={styles.summary} testID="activity-summary">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="activity-summary" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={ACCENT} />
-            <Stop offset="1" stopColor={ACCENT_PARTNER} />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" rx={16} fill="url(#activity-summary)" />
-      </Svg>
+      <GradientFill id="activity-summary" from={ACCENT} to={ACCENT_PARTNER} radius={16} />
       <View style={styles.summaryTop}>
         <LevelNumberBadge level={level} />
         <View style={styles.summaryText}>
@@ -292,14 +257,7 @@ function LedgerPlaceholder({
         <MaterialIcons name="cloud-off" size={44} color={secondaryTextColor(theme)} />
         <Text style={[styles.placeholderTitle, { color: primaryTextColor(theme) }]}>记录加载失败</Text>
         <Text style={[styles.placeholderHint, { color: secondaryTextColor(theme) }]}>下拉或点击重试</Text>
-        <Pressable
-          onPress={onRetry}
-          accessibilityRole="button"
-          testID="activity-log-retry"
-          style={({ pressed }) => [styles.pill, { opacity: pressed ? 0.85 : 1 }]}
-        >
-          <Text style={styles.pillLabel}>重试</Text>
-        </Pressable>
+        <AccentPillButton label="重试" onPress={onRetry} testID="activity-log-retry" />
       </View>
     );
   }
@@ -368,7 +326,6 @@ function CoinLogTile({ entry, index }: { entry: CoinLogRecord; index: number }) 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  barAction: { paddingHorizontal: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   promptBadge: {
     width: 80,
@@ -379,14 +336,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   promptText: { marginTop: 16, fontSize: 16, ...appFont(400) },
-  pill: {
-    marginTop: 16,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    borderRadius: 100,
-    backgroundColor: ACCENT,
-  },
-  pillLabel: { color: '#FFFFFF', fontSize: 14, ...appFont(600) },
   listContent: { padding: 16 },
   summary: {
     borderRadius: 16,

@@ -5,7 +5,9 @@ import {
   type ActivityInfoRecord,
   type CoinLogRecord,
 } from '#/core/models/communityRecords';
-import { isJsonObject, readNumber, readObjectList } from '#/core/models/readers';
+import { isJsonObject } from '#/core/models/readers';
+
+import { readHasMoreList } from '../hasMoreList';
 
 export const COIN_LOG_PAGE_SIZE = 20;
 
@@ -44,10 +46,8 @@ export class ScoreApi {
         page_size: COIN_LOG_PAGE_SIZE,
       });
       if (answer.success !== true) return FAILED_PAGE;
-      const entries = readObjectList(answer, 'list', parseCoinLog);
-      readNumber(answer, 'page');
-      readNumber(answer, 'coins');
-      return Object.freeze({ success: true, entries, hasMore: answer.has_more === true });
+      const { items, hasMore } = readHasMoreList(answer, parseCoinLog);
+      return Object.freeze({ success: true, entries: items, hasMore });
     } catch {
       return FAILED_PAGE;
     }

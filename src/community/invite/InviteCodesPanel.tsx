@@ -2,11 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { JsonMap } from '#/core/models/readers';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
+import { GradientFill } from '#/core/ui/GradientFill';
 import { glyph } from '#/core/ui/icons';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
 import { ACCENT, useThemeContext } from '#/core/ui/themeColors';
@@ -147,15 +147,7 @@ function SummaryCard({ state, onGenerate }: { state: PanelState; onGenerate: () 
   const fill = max < 1 ? 0 : Math.min(1, Math.max(0, count / max));
   return (
     <View style={styles.card} testID="invite-summary">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="invite-card" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={PURPLE} />
-            <Stop offset="1" stopColor={VIOLET} />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" rx={16} fill="url(#invite-card)" />
-      </Svg>
+      <GradientFill id="invite-card" from={PURPLE} to={VIOLET} radius={16} />
       <MaterialIcons name={glyph('card_giftcard')} size={40} color="#FFFFFF" />
       <Text style={styles.cardTitle}>我的邀请码</Text>
       <Text style={styles.cardCount} testID="invite-count">{`已生成 ${count} / ${max}`}</Text>

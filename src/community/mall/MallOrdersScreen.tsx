@@ -2,21 +2,15 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MallOrderRecord } from '#/core/models/communityRecords';
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
+import { AccentPillButton } from '#/community/ui/CommunityControls';
 import { appFont } from '#/core/ui/fonts';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
-import { isWithinOfListEnd } from '#/core/ui/listEnd';
+import { scrollHandlerNearEnd } from '#/core/ui/listEnd';
 import { AppRefreshIndicator } from '#/core/ui/refresh/AppRefreshIndicator';
 import {
   ACCENT,
@@ -39,6 +33,9 @@ interface OrdersState {
   readonly error: boolean;
   readonly page: number;
 }
+
+/** Room left below the view at which the next page is asked for. */
+const LOAD_MORE_DISTANCE = 240;
 
 const INITIAL: OrdersState = {
   orders: [],
@@ -141,14 +138,11 @@ function OrdersBody() {
         <MaterialIcons name="cloud-off" size={56} color={faint} />
         <Text style={[styles.title, { color: secondaryTextColor(theme) }]}>加载失败</Text>
         <Text style={[styles.hint, { color: secondaryTextColor(theme) }]}>点击重试</Text>
-        <Pressable
+        <AccentPillButton
+          label="重试"
           onPress={() => void list.loadMallOrders()}
-          accessibilityRole="button"
           testID="mall-orders-retry"
-          style={({ pressed }) => [styles.pill, { opacity: pressed ? 0.85 : 1 }]}
-        >
-          <Text style={styles.pillLabel}>重试</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -166,12 +160,9 @@ function OrdersBody() {
       {(scrollProps) => (
         <FlashList
           {...scrollProps}
-          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-            scrollProps.onScroll(event);
-            const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-            if (isWithinOfListEnd(contentOffset.y, contentSize.height, layoutMeasurement.height, 240))
-              void list.loadMoreMallOrders();
-          }}
+          onScroll={scrollHandlerNearEnd(scrollProps.onScroll, LOAD_MORE_DISTANCE, () => {
+            void list.loadMoreMallOrders();
+          })}
           testID="mall-orders-list"
           data={state.orders}
           keyExtractor={(order, index) => `${order.orderNo}:${index}`}
@@ -242,14 +233,6 @@ const styles = StyleSheet.create({
   plain: { fontSize: 15, ...appFont(400) },
   title: { marginTop: 10, fontSize: 15, ...appFont(600) },
   hint: { marginTop: 4, fontSize: 12.5, ...appFont(400) },
-  pill: {
-    marginTop: 16,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    borderRadius: 100,
-    backgroundColor: ACCENT,
-  },
-  pillLabel: { color: '#FFFFFF', fontSize: 14, ...appFont(600) },
   listContent: { padding: 16 },
   gap8: { height: 8 },
   gap16: { height: 16 },

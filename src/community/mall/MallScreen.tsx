@@ -2,14 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useTheme } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { MallProductRecord } from '#/core/models/communityRecords';
 import { push } from '#/core/navigation/navigation';
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
+import { AppBarIconAction, LoginPrompt } from '#/community/ui/CommunityControls';
 import { appFont } from '#/core/ui/fonts';
+import { GradientFill } from '#/core/ui/GradientFill';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { glyph } from '#/core/ui/icons';
 import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
@@ -25,7 +25,6 @@ import {
   subtleFillColor,
   useThemeContext,
 } from '#/core/ui/themeColors';
-import { appThemeExtras } from '#/core/ui/themes/themes';
 
 import { MallApi } from './mallApi';
 import { isSoldOut, shortOfCoinsText, stockLine } from './mallModel';
@@ -46,23 +45,9 @@ const INITIAL: MallState = { products: [], balance: 0, loading: true, error: fal
 
 const openOrders = () => push('/mall/orders');
 
-function OrdersAction() {
-  const theme = useTheme();
-  return (
-    <Pressable
-      onPress={openOrders}
-      accessibilityRole="button"
-      accessibilityLabel="我的订单"
-      testID="mall-orders-action"
-      hitSlop={8}
-      style={styles.barAction}
-    >
-      <MaterialIcons name="receipt-long" size={22} color={appThemeExtras(theme).appBar.foreground} />
-    </Pressable>
-  );
-}
-
-const ordersAction = () => <OrdersAction />;
+const ordersAction = () => (
+  <AppBarIconAction icon="receipt-long" label="我的订单" onPress={openOrders} testID="mall-orders-action" />
+);
 
 /** The page's loads and snack bars, which do nothing once it has gone. */
 function createMall(api: MallApi, apply: (change: (state: MallState) => MallState) => void) {
@@ -108,25 +93,15 @@ export function MallScreen() {
   return (
     <View style={styles.page} testID="mall-screen">
       <Stack.Screen options={{ title: '金币商城', headerRight: ordersAction }} />
-      {loggedIn ? <MallBody /> : <MallLoginPrompt />}
-    </View>
-  );
-}
-
-function MallLoginPrompt() {
-  const theme = useThemeContext();
-  return (
-    <View style={styles.centre} testID="mall-login-prompt">
-      <MaterialIcons name={glyph('storefront')} size={64} color={ACCENT} />
-      <Text style={[styles.promptText, { color: secondaryTextColor(theme) }]}>登录后进入金币商城</Text>
-      <Pressable
-        onPress={() => push('/login')}
-        accessibilityRole="button"
-        testID="mall-login"
-        style={({ pressed }) => [styles.pill, { opacity: pressed ? 0.85 : 1 }]}
-      >
-        <Text style={styles.pillLabel}>去登录</Text>
-      </Pressable>
+      {loggedIn ? (
+        <MallBody />
+      ) : (
+        <LoginPrompt
+          badge={<MaterialIcons name={glyph('storefront')} size={64} color={ACCENT} />}
+          text="登录后进入金币商城"
+          testID="mall-login"
+        />
+      )}
     </View>
   );
 }
@@ -169,15 +144,7 @@ function MallBody() {
 function BalanceCard({ balance }: { balance: number }) {
   return (
     <View style={styles.balanceCard} testID="mall-balance">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="mall-balance" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={ACCENT} />
-            <Stop offset="1" stopColor={ACCENT_PARTNER} />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" rx={16} fill="url(#mall-balance)" />
-      </Svg>
+      <GradientFill id="mall-balance" from={ACCENT} to={ACCENT_PARTNER} radius={16} />
       <Text style={styles.balanceLabel}>🪙 我的金币</Text>
       <Text style={styles.balanceValue} testID="mall-balance-value">
         {balance}
@@ -283,17 +250,8 @@ function ProductCard({ product, onRedeem }: { product: MallProductRecord; onRede
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  barAction: { paddingHorizontal: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   promptText: { marginTop: 14, fontSize: 16, ...appFont(400) },
-  pill: {
-    marginTop: 16,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    borderRadius: 100,
-    backgroundColor: ACCENT,
-  },
-  pillLabel: { color: '#FFFFFF', fontSize: 14, ...appFont(600) },
   scroll: { padding: 16, flexGrow: 1 },
   balanceCard: {
     flexDirection: 'row',

@@ -8,6 +8,8 @@ import {
 } from '#/core/models/communityRecords';
 import { isJsonObject, readNumber, readObjectList, readText } from '#/core/models/readers';
 
+import { readHasMoreList } from '../hasMoreList';
+
 export const MALL_ORDERS_PAGE_SIZE = 20;
 
 export interface MallProductsPage {
@@ -72,10 +74,8 @@ export class MallApi {
         page_size: MALL_ORDERS_PAGE_SIZE,
       });
       if (answer.success !== true) return FAILED_ORDERS;
-      const orders = readObjectList(answer, 'list', parseMallOrder);
-      readNumber(answer, 'page');
-      readNumber(answer, 'coins');
-      return Object.freeze({ success: true, orders, hasMore: answer.has_more === true });
+      const { items, hasMore } = readHasMoreList(answer, parseMallOrder);
+      return Object.freeze({ success: true, orders: items, hasMore });
     } catch {
       return FAILED_ORDERS;
     }

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { AccentPillButton } from '#/community/ui/CommunityControls';
 import type { Holder } from '#/core/state/lazyStore';
 import { appFont } from '#/core/ui/fonts';
 import { glyph, type MaterialIconName } from '#/core/ui/icons';
@@ -67,14 +68,7 @@ export function ProfileListTab<T>({
           <MaterialIcons name={glyph('error_outline')} size={36} color="#F87171" />
         </View>
         <Text style={[styles.errorText, { color: secondaryTextColor(theme) }]}>{state.error}</Text>
-        <Pressable
-          onPress={() => void loadFirstPage()}
-          accessibilityRole="button"
-          testID={`${testID}-retry`}
-          style={({ pressed }) => [styles.retry, { opacity: pressed ? 0.85 : 1 }]}
-        >
-          <Text style={styles.retryLabel}>重试</Text>
-        </Pressable>
+        <AccentPillButton label="重试" onPress={() => void loadFirstPage()} testID={`${testID}-retry`} />
       </View>
     );
   }
@@ -155,14 +149,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorCircle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   errorText: { marginTop: 12, fontSize: 14, textAlign: 'center', ...appFont(400) },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    borderRadius: 100,
-    backgroundColor: ACCENT,
-  },
-  retryLabel: { color: '#FFFFFF', fontSize: 14, ...appFont(600) },
   emptyText: { marginTop: 12, fontSize: 15, ...appFont(600) },
   emptyHint: { marginTop: 6, fontSize: 13, ...appFont(400) },
   listContent: { paddingBottom: 24 },

@@ -2,11 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useStore } from 'zustand';
 
 import { InviteCodesPanel } from '#/community/invite/InviteCodesPanel';
+import { AccentPillButton, AppBarIconAction } from '#/community/ui/CommunityControls';
 import type { UserCommentRecord } from '#/core/models/communityRecords';
 import type { PostRecord } from '#/core/models/postRecord';
 import type { UserRecord } from '#/core/models/userRecord';
@@ -34,6 +34,8 @@ import {
   bookmarksProvider,
   userCommentsProvider,
   userPostsProvider,
+  type UserCommentsNotifier,
+  type UserPostsNotifier,
 } from './profileLists';
 import {
   clampTab,
@@ -79,6 +81,34 @@ const renderComment = (comment: UserCommentRecord, index: number) => (
   <ProfileCommentCard comment={comment} index={index} />
 );
 
+function PostsTab({ holder }: { holder: UserPostsNotifier }) {
+  return (
+    <ProfileListTab
+      holder={holder}
+      loadFirstPage={holder.loadUserPosts}
+      loadMore={holder.loadMoreUserPosts}
+      empty={POSTS_EMPTY}
+      keyOf={postKey}
+      renderCard={renderPost}
+      testID="profile-posts"
+    />
+  );
+}
+
+function CommentsTab({ holder }: { holder: UserCommentsNotifier }) {
+  return (
+    <ProfileListTab
+      holder={holder}
+      loadFirstPage={holder.loadUserComments}
+      loadMore={holder.loadMoreUserComments}
+      empty={COMMENTS_EMPTY}
+      keyOf={commentKey}
+      renderCard={renderComment}
+      testID="profile-comments"
+    />
+  );
+}
+
 /** The own page without a user id, another member's page with one. */
 export function ProfileScreen({ config }: { config: ProfileConfig }) {
   if (config.userId !== null) return <MemberPage config={config} userId={config.userId} />;
@@ -97,14 +127,7 @@ function OwnPage({ initialTab }: { initialTab: number }) {
             <MaterialIcons name="person" size={48} color={ACCENT} />
           </View>
           <Text style={styles.loggedOut}>未登录</Text>
-          <Pressable
-            onPress={() => push('/login')}
-            accessibilityRole="button"
-            testID="profile-login"
-            style={({ pressed }) => [styles.loginButton, { opacity: pressed ? 0.85 : 1 }]}
-          >
-            <Text style={styles.loginLabel}>去登录</Text>
-          </Pressable>
+          <AccentPillButton label="去登录" onPress={() => push('/login')} testID="profile-login" />
         </View>
       </View>
     );
@@ -112,28 +135,15 @@ function OwnPage({ initialTab }: { initialTab: number }) {
   return <OwnProfile user={user} initialTab={initialTab} />;
 }
 
-function SettingsButton() {
-  const theme = useTheme();
-  return (
-    <Pressable
-      onPress={() => push('/settings')}
-      accessibilityRole="button"
-      accessibilityLabel="设置"
-      testID="profile-settings"
-      hitSlop={8}
-      style={styles.settings}
-    >
-      <MaterialIcons
-        name={glyph('settings_outlined')}
-        size={22}
-        color={appThemeExtras(theme).appBar.foreground}
-      />
-    </Pressable>
-  );
-}
-
 // The header calls this as a function, so the button's hooks live in a component of their own.
-const settingsButton = () => <SettingsButton />;
+const settingsButton = () => (
+  <AppBarIconAction
+    icon={glyph('settings_outlined')}
+    label="设置"
+    onPress={() => push('/settings')}
+    testID="profile-settings"
+  />
+);
 
 function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number }) {
   const theme = useThemeContext();
@@ -160,17 +170,7 @@ function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number
   let page;
   switch (selected) {
     case 0:
-      page = (
-        <ProfileListTab
-          holder={posts}
-          loadFirstPage={posts.loadUserPosts}
-          loadMore={posts.loadMoreUserPosts}
-          empty={POSTS_EMPTY}
-          keyOf={postKey}
-          renderCard={renderPost}
-          testID="profile-posts"
-        />
-      );
+      page = <PostsTab holder={posts} />;
       break;
     case 1:
       page = (
@@ -186,17 +186,7 @@ function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number
       );
       break;
     case 2:
-      page = (
-        <ProfileListTab
-          holder={comments}
-          loadFirstPage={comments.loadUserComments}
-          loadMore={comments.loadMoreUserComments}
-          empty={COMMENTS_EMPTY}
-          keyOf={commentKey}
-          renderCard={renderComment}
-          testID="profile-comments"
-        />
-      );
+      page = <CommentsTab holder={comments} />;
       break;
     case 3:
       page = (
@@ -249,27 +239,7 @@ function MemberPage({ config, userId }: { config: ProfileConfig; userId: number 
       />
       <TabBar tabs={MEMBER_TABS} selected={selected} onSelect={setSelected} />
       <View style={styles.page}>
-        {selected === 0 ? (
-          <ProfileListTab
-            holder={posts}
-            loadFirstPage={posts.loadUserPosts}
-            loadMore={posts.loadMoreUserPosts}
-            empty={POSTS_EMPTY}
-            keyOf={postKey}
-            renderCard={renderPost}
-            testID="profile-posts"
-          />
-        ) : (
-          <ProfileListTab
-            holder={comments}
-            loadFirstPage={comments.loadUserComments}
-            loadMore={comments.loadMoreUserComments}
-            empty={COMMENTS_EMPTY}
-            keyOf={commentKey}
-            renderCard={renderComment}
-            testID="profile-comments"
-          />
-        )}
+        {selected === 0 ? <PostsTab holder={posts} /> : <CommentsTab holder={comments} />}
       </View>
     </View>
   );
@@ -361,15 +331,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loggedOut: { marginTop: 14, fontSize: 16, color: '#8C8C8C', ...appFont(600) },
-  loginButton: {
-    marginTop: 18,
-    paddingHorizontal: 36,
-    paddingVertical: 11,
-    borderRadius: 100,
-    backgroundColor: ACCENT,
-  },
-  loginLabel: { color: '#FFFFFF', fontSize: 15, ...appFont(600) },
-  settings: { paddingHorizontal: 12 },
   tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 8, gap: 2 },
   tabLabel: { fontSize: 12, ...appFont(600) },
