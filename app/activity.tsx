@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+import { ActivityScreen } from '#/community/activity/ActivityScreen';
 
 export default function ActivityRoute() {
-  return <PlaceholderScreen title="活跃度 · 金币" />;
+  return <ActivityScreen />;
 }

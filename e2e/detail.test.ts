@@ -337,11 +337,7 @@ describe('the author header', () => {
     await openPost(page, post.id);
     await page.getByTestId('detail-author').click();
     await page.waitForURL(new RegExp(`/user/${post.user_id}`));
-    await page.getByTestId('placeholder-details').filter({ visible: true }).waitFor();
-    const shown = JSON.parse(
-      (await page.getByTestId('placeholder-details').filter({ visible: true }).textContent())!,
-    );
-    assert.equal(shown.userId, post.user_id);
+    await page.getByTestId('member-header').filter({ visible: true }).waitFor();
     await page.goBack();
     await page.waitForURL(new RegExp(`/post/${post.id}$`));
     await page.getByTestId('detail-author').filter({ visible: true }).click();

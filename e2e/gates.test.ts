@@ -78,11 +78,10 @@ describe('maintenance', () => {
 describe('routes', () => {
   const cases: [string, string, Record<string, unknown> | null][] = [
     ['/notifications', '通知', null],
-    ['/profile?tab=invite', '个人中心', { userId: null, initialTab: 3 }],
-    ['/profile?tab=posts', '个人中心', { userId: null, initialTab: 0 }],
-    ['/user/abc', '个人中心', { userId: null, initialTab: 0 }],
-    ['/user/0', '个人中心', { userId: null, initialTab: 0 }],
-    ['/user/12', '个人中心', { userId: 12, initialTab: 0 }],
+    ['/profile?tab=invite', '我的', null],
+    ['/user/abc', '我的', null],
+    ['/user/0', '我的', null],
+    ['/user/12', '用户主页', null],
     ['/settings', '设置', null],
     ['/create', '投稿', null],
     ['/post/5?comments=1', '帖子详情', { postId: 5, openAtComments: true, initialPost: null }],

@@ -43,10 +43,7 @@ describe('search', () => {
 
     await page.getByTestId('search-user-0').click();
     await page.waitForURL(/\/user\/1004/);
-    await page
-      .getByTestId('placeholder-details')
-      .getByText(/"displayName":"茶园主人"/)
-      .waitFor();
+    await page.getByTestId('member-header').getByText('茶园主人').waitFor();
   });
 
   test('a tag chip filters the home feed and leaves the search page', async () => {

@@ -1,3 +1,4 @@
+import { seedCoinLogs, seedMallOrders, seedMallProducts, seedScores } from './seed/coins';
 import { seedComments, type SeedComment } from './seed/comments';
 import { seedComposeState, type ComposeState } from './seed/compose';
 import { seedMessages, type IncomingMessage, type SeedMessage } from './seed/messages';
@@ -13,6 +14,51 @@ export interface VerifyCode {
   /** Milliseconds since the epoch after which the code no longer counts. */
   expiresAt: number;
   verified: boolean;
+}
+
+/** An invite code that a member made; "used_by" is the id of whoever registered with it. */
+export interface MemberInviteCode {
+  code: string;
+  used_by: number | null;
+  used_by_name: string | null;
+  created_at: string;
+}
+
+export interface CoinLogEntry {
+  id: number;
+  amount: number;
+  balance_after: number;
+  type: string;
+  remark: string;
+  created_at: string;
+}
+
+export interface MallProduct {
+  id: number;
+  name: string;
+  description: string;
+  image_url: string;
+  coin_price: number;
+  /** Any negative value: unlimited. */
+  stock: number;
+  sales: number;
+}
+
+export interface MallOrder {
+  id: number;
+  order_no: string;
+  product_name: string;
+  coin_price: number;
+  quantity: number;
+  total_coins: number;
+  recipient_name: string;
+  recipient_phone: string;
+  recipient_address: string;
+  user_remark: string;
+  status: number;
+  status_text: string;
+  tracking_no: string;
+  created_at: string;
 }
 
 export interface BackendState {
@@ -74,6 +120,19 @@ export interface BackendState {
   notificationUnreadCount: number | null;
   /** Notifications of every member, oldest first; "is_read" 1 once read. */
   notifications: SeedNotification[];
+  /** The invite codes each member made, by the member's id, oldest first. */
+  memberInviteCodes: Record<number, MemberInviteCode[]>;
+  /** How many invite codes a member may make, by id; absent means the default of 5. */
+  inviteCodeMax: Record<number, number>;
+  /** Activity points and coin balance by user id; absent means none of either. */
+  scores: Record<number, { points: number; coins: number }>;
+  /** The coin ledger of each member, newest first. */
+  coinLogs: Record<number, CoinLogEntry[]>;
+  /** The mall's products; image paths under "/media/" are completed per line. */
+  mallProducts: MallProduct[];
+  /** The redemption orders of each member, newest first. */
+  mallOrders: Record<number, MallOrder[]>;
+  nextMallOrderId: number;
 }
 
 export function seedState(): BackendState {
@@ -131,6 +190,19 @@ export function seedState(): BackendState {
     closedAccounts: [],
     notificationUnreadCount: null,
     notifications: seedNotifications(),
+    memberInviteCodes: {
+      // One stored in lower case and one already used, as the site's older codes are.
+      1001: [
+        { code: 'qdl7k2m9', used_by: null, used_by_name: null, created_at: '2025-01-05 12:00:00' },
+        { code: 'QDL4X8P1', used_by: 1005, used_by_name: '毛球的铲屎官', created_at: '2024-12-01 09:30:00' },
+      ],
+    },
+    inviteCodeMax: {},
+    scores: seedScores(),
+    coinLogs: seedCoinLogs(Date.now()),
+    mallProducts: seedMallProducts(),
+    mallOrders: seedMallOrders(Date.now()),
+    nextMallOrderId: 100,
   };
 }
 

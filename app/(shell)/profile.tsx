@@ -1,22 +1,21 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { IconButton } from 'react-native-paper';
+import { useLocalSearchParams } from 'expo-router';
 
-import { push } from '#/core/navigation/navigation';
+import { ProfileScreen } from '#/community/profile/ProfileScreen';
 import { profileTabFromQuery } from '#/core/navigation/routeParams';
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
 
 export default function OwnProfileRoute() {
   const { tab } = useLocalSearchParams<{ tab?: string }>();
   return (
-    <>
-      <Stack.Screen
-        options={{
-          headerRight: () => (
-            <IconButton icon="settings" testID="profile-settings" onPress={() => push('/settings')} />
-          ),
-        }}
-      />
-      <PlaceholderScreen title="个人中心" details={{ userId: null, initialTab: profileTabFromQuery(tab) }} />
-    </>
+    <ProfileScreen
+      config={{
+        userId: null,
+        username: null,
+        displayName: null,
+        avatar: null,
+        level: 0,
+        role: 0,
+        initialTab: profileTabFromQuery(tab),
+      }}
+    />
   );
 }

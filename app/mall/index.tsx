@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+import { MallScreen } from '#/community/mall/MallScreen';
 
 export default function MallRoute() {
-  return <PlaceholderScreen title="金币商城" />;
+  return <MallScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '#/app/shell/PlaceholderScreen';
+import { MallOrdersScreen } from '#/community/mall/MallOrdersScreen';
 
 export default function MallOrdersRoute() {
-  return <PlaceholderScreen title="我的兑换订单" />;
+  return <MallOrdersScreen />;
 }

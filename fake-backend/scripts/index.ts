@@ -6,10 +6,12 @@ import { appLinks } from './appLinks';
 import { appVersion } from './appVersion';
 import { auth } from './auth';
 import { composeScripts } from './composeScripts';
+import { coinScripts } from './coinScripts';
 import { feedScripts } from './feedScripts';
 import { messageScripts } from './messageScripts';
 import { notificationScripts } from './notificationScripts';
 import { postScripts } from './postScripts';
+import { profileScripts } from './profileScripts';
 import { siteStatus } from './siteStatus';
 import { stickerScripts } from './stickerScripts';
 import { resetPassword, sendVerifyCode } from './verifyCodes';
@@ -31,4 +33,6 @@ export const scripts: Readonly<Record<string, ScriptHandler>> = {
   // after the post scripts: its "/block.php" adds the list and unblocking to theirs
   ...accountScripts,
   ...composeScripts,
+  ...profileScripts,
+  ...coinScripts,
 };

@@ -12,7 +12,7 @@ import {
   type PrivateMessageRecord,
 } from '#/core/models/communityRecords';
 import { isJsonObject, readInt, readObjectList, readText, type JsonMap } from '#/core/models/readers';
-import { errorText, NETWORK_ERROR_PREFIX } from '#/reading/post/errorText';
+import { networkErrorText } from '#/core/api/serverMessage';
 
 const SCRIPT = '/message.php';
 
@@ -55,7 +55,7 @@ function failedConversations(message: string | null): ConversationPage {
   return Object.freeze({ success: false, conversations: EMPTY, total: 0, message });
 }
 
-const networkError = (error: unknown) => `${NETWORK_ERROR_PREFIX}${errorText(error)}`;
+const networkError = (error: unknown) => networkErrorText(error);
 
 /** Every private-message request; each turns every failure into its empty or failed result. */
 export class MessagesApi {

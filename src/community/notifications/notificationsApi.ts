@@ -1,7 +1,7 @@
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { parseNotification, type NotificationRecord } from '#/core/models/communityRecords';
 import { readInt, readObjectList, readText } from '#/core/models/readers';
-import { errorText, NETWORK_ERROR_PREFIX } from '#/reading/post/errorText';
+import { networkErrorText } from '#/core/api/serverMessage';
 
 const SCRIPT = '/notifications.php';
 
@@ -41,7 +41,7 @@ export class NotificationsApi {
         message: null,
       });
     } catch (error) {
-      return failedPage(`${NETWORK_ERROR_PREFIX}${errorText(error)}`);
+      return failedPage(networkErrorText(error));
     }
   }
 

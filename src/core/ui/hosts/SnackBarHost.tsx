@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { appFont } from '#/core/ui/fonts';
@@ -9,21 +9,25 @@ import { CircularProgress } from '#/core/ui/images/CircularProgress';
 
 import { dismissSnackBar, snackBarStore, type ShownSnackBar } from './snackBars';
 
-/** The one snack bar of the app; a keyed Snackbar per entry restarts its own timer. */
+/**
+ * The one snack bar of the app; a keyed Snackbar per entry restarts its own timer. Each entry mounts a
+ * portal of its own, so a message raised from an open bottom sheet shows above the sheet.
+ */
 export function SnackBarHost() {
   const current = useStore(snackBarStore, (state) => state.current);
   if (!current) return null;
   return (
-    <Snackbar
-      key={current.id}
-      visible
-      duration={current.durationMs}
-      onDismiss={() => dismissSnackBar(current.id)}
-      style={[styles.bar, current.color ? { backgroundColor: current.color } : null]}
-      testID="snack-bar"
-    >
-      {current.lead === undefined ? current.message : <LeadRow bar={current} />}
-    </Snackbar>
+    <Portal key={current.id}>
+      <Snackbar
+        visible
+        duration={current.durationMs}
+        onDismiss={() => dismissSnackBar(current.id)}
+        style={[styles.bar, current.color ? { backgroundColor: current.color } : null]}
+        testID="snack-bar"
+      >
+        {current.lead === undefined ? current.message : <LeadRow bar={current} />}
+      </Snackbar>
+    </Portal>
   );
 }
 

@@ -35,9 +35,12 @@ export interface BottomSheetOptions {
   readonly height?: number;
 }
 
+/** Switches, while the sheet shows, whether the member may close it (backdrop, swipe, back). */
+export type SetSheetDismissable = (dismissable: boolean) => void;
+
 export interface SheetEntry {
   readonly id: number;
-  readonly render: (close: () => void) => ReactNode;
+  readonly render: (close: () => void, setDismissable: SetSheetDismissable) => ReactNode;
   readonly options: BottomSheetOptions;
   /** Asks the sheet to slide away; the promise resolves once it is gone. */
   readonly close: () => void;
@@ -45,19 +48,21 @@ export interface SheetEntry {
 
 interface SheetState {
   readonly sheets: readonly SheetEntry[];
+  /** Sheets that their content holds open for now, such as a form while it sends. */
+  readonly held: readonly number[];
 }
 
 // Long enough for the closing slide; reduce motion skips the animation, so the timer decides then.
 const CLOSE_FALLBACK_MS = 450;
 
 let nextId = 1;
-const sheetStore = createStore<SheetState>()(() => ({ sheets: [] }));
+const sheetStore = createStore<SheetState>()(() => ({ sheets: [], held: [] }));
 const sheetClosers = new Map<number, () => void>();
 const finishers = new Map<number, () => void>();
 
 /** Shows a sheet at the bottom of the app above the routed pages; resolves when it has closed. */
 export function showBottomSheet(
-  render: (close: () => void) => ReactNode,
+  render: (close: () => void, setDismissable: SetSheetDismissable) => ReactNode,
   options: BottomSheetOptions = {},
 ): Promise<void> {
   return new Promise<void>((resolve) => {
@@ -69,8 +74,11 @@ export function showBottomSheet(
       done = true;
       sheetClosers.delete(id);
       finishers.delete(id);
-      const { sheets } = sheetStore.getState();
-      sheetStore.setState({ sheets: sheets.filter((sheet) => sheet.id !== id) }, true);
+      const { sheets, held } = sheetStore.getState();
+      sheetStore.setState(
+        { sheets: sheets.filter((sheet) => sheet.id !== id), held: held.filter((other) => other !== id) },
+        true,
+      );
       resolve();
     };
     const close = () => {
@@ -86,8 +94,15 @@ export function showBottomSheet(
     };
     finishers.set(id, finish);
     const entry: SheetEntry = Object.freeze({ id, render, options, close });
-    sheetStore.setState({ sheets: [...sheetStore.getState().sheets, entry] }, true);
+    const { sheets, held } = sheetStore.getState();
+    sheetStore.setState({ sheets: [...sheets, entry], held }, true);
   });
+}
+
+function setSheetHeld(id: number, hold: boolean): void {
+  const { sheets, held } = sheetStore.getState();
+  if (held.includes(id) === hold) return;
+  sheetStore.setState({ sheets, held: hold ? [...held, id] : held.filter((other) => other !== id) }, true);
 }
 
 /** Closes every sheet at once (logout, tests). */
@@ -103,7 +118,7 @@ export function BottomSheetHost() {
   useEffect(() => {
     if (!top) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.options.dismissable !== false) top.close();
+      if (top.options.dismissable !== false && !sheetStore.getState().held.includes(top.id)) top.close();
       return true;
     });
     return () => subscription.remove();
@@ -135,7 +150,8 @@ function SheetView({ entry }: { entry: SheetEntry }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const sheetRef = useRef<BottomSheet>(null);
-  const dismissable = entry.options.dismissable !== false;
+  const held = useStore(sheetStore, (state) => state.held.includes(entry.id));
+  const dismissable = entry.options.dismissable !== false && !held;
   const transparent = entry.options.transparent === true;
   const fixedHeight = entry.options.height;
   const bottomInset = transparent ? 0 : insets.bottom;
@@ -180,7 +196,9 @@ function SheetView({ entry }: { entry: SheetEntry }) {
         backgroundStyle={sheetBackgroundStyle(theme, transparent)}
         style={styles.sheet}
       >
-        <BottomSheetView style={{ paddingBottom: bottomInset }}>{entry.render(entry.close)}</BottomSheetView>
+        <BottomSheetView style={{ paddingBottom: bottomInset }}>
+          {entry.render(entry.close, (value) => setSheetHeld(entry.id, !value))}
+        </BottomSheetView>
       </BottomSheet>
     </View>
   );
@@ -214,7 +232,7 @@ export function SheetScrollView({ children, ...props }: ScrollViewProps & { chil
 export function resetBottomSheetsForTests(): void {
   sheetClosers.clear();
   finishers.clear();
-  sheetStore.setState({ sheets: [] }, true);
+  sheetStore.setState({ sheets: [], held: [] }, true);
 }
 
 const styles = StyleSheet.create({
