@@ -45,6 +45,15 @@ async function switchIsOn(page: Page): Promise<boolean> {
 
 const message = (page: Page) => page.getByTestId('gesture-message');
 
+test('the own profile page’s settings icon opens the settings', async () => {
+  const page = await start();
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('app-drawer').getByText('个人中心', { exact: true }).click();
+  await page.getByTestId('profile-settings').click();
+  await page.getByTestId('settings-screen').waitFor();
+  await page.getByText('修改密码', { exact: true }).waitFor();
+});
+
 describe('gesture lock from the settings', () => {
   test('set up in two drawings, then the lock asks for it at the next start', async () => {
     const page = await start({}, false);
