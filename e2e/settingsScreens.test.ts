@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,9 +10,16 @@ import { agreedPage, loggedInValues, stored } from './pages';
 const env = e2eSuite();
 const ME = 1001;
 
+// Pages of earlier tests would go on polling the backend and blur its log: each test closes its own.
+const opened: Page[] = [];
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.context().close();
+});
+
 async function start(values: Record<string, string> = {}, loggedIn = true): Promise<Page> {
   const session = loggedIn ? await loggedInValues(env, ME) : {};
   const { page } = await agreedPage(env, { ...values, ...session });
+  opened.push(page);
   await page.goto(env.appUrl);
   return page;
 }
@@ -37,6 +44,15 @@ async function switchIsOn(page: Page): Promise<boolean> {
 }
 
 const message = (page: Page) => page.getByTestId('gesture-message');
+
+test('the own profile page’s settings icon opens the settings', async () => {
+  const page = await start();
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('app-drawer').getByText('个人中心', { exact: true }).click();
+  await page.getByTestId('profile-settings').click();
+  await page.getByTestId('settings-screen').waitFor();
+  await page.getByText('修改密码', { exact: true }).waitFor();
+});
 
 describe('gesture lock from the settings', () => {
   test('set up in two drawings, then the lock asks for it at the next start', async () => {
@@ -316,18 +332,17 @@ describe('API lines', () => {
     const [sent] = await env.control.waitForRequests('/feedback.php', 1);
     assert.equal(sent?.line, 1);
 
-    // A new start of the app in the same browser: the stored line is active from the first request on.
-    const context = page.context();
-    await page.close();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // After a reload the stored line is active from the first request on.
+    await page.getByTestId('settings-screen').waitFor();
     const before = (await env.control.log()).length;
-    const restarted = await context.newPage();
-    await restarted.goto(env.appUrl);
-    await restarted.getByTestId('home-menu-button').waitFor();
+    await page.reload();
+    await page.goto(env.appUrl);
+    await page.getByTestId('home-menu-button').waitFor();
     const since = async () => (await env.control.log()).slice(before);
     for (let i = 0; i < 50 && !(await since()).some((entry) => entry.script === '/posts.php'); i += 1)
-      await restarted.waitForTimeout(100);
+      await page.waitForTimeout(100);
     const started = await since();
+    assert.ok(started.some((entry) => entry.script === '/site_status.php'));
     assert.ok(started.some((entry) => entry.script === '/posts.php'));
     const elsewhere = started
       .filter((entry) => entry.line !== 1)

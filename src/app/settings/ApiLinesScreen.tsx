@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Tooltip, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { PillButton } from '#/app/auth/formKit/PillButton';
@@ -135,12 +135,14 @@ export function ApiLinesScreen() {
         options={{
           title: '切换线路',
           headerRight: () => (
-            <IconButton
-              icon="refresh"
-              accessibilityLabel="重新测速"
-              testID="lines-retest"
-              onPress={() => void speedTestAllLines(screen)}
-            />
+            <Tooltip title="重新测速">
+              <IconButton
+                icon="refresh"
+                accessibilityLabel="重新测速"
+                testID="lines-retest"
+                onPress={() => void speedTestAllLines(screen)}
+              />
+            </Tooltip>
           ),
         }}
       />

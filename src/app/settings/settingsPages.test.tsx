@@ -29,9 +29,10 @@ import { FeedbackScreen, siteAddressLine } from './FeedbackScreen';
 let screenOptions: Record<string, unknown> = {};
 jest.mock('expo-router', () => ({
   Stack: {
+    // The app bar's actions render in place, so that tests can press them.
     Screen: ({ options }: { options: Record<string, unknown> }) => {
       screenOptions = options;
-      return null;
+      return typeof options.headerRight === 'function' ? (options.headerRight as () => unknown)() : null;
     },
   },
   router: { back: jest.fn(), canGoBack: jest.fn(() => true) },
@@ -294,6 +295,20 @@ describe('API lines', () => {
     expect(await readString(PrefKeys.activeLineUrl)).toBe(server.url(2));
     await fireEvent.press(screen.getByTestId('line-switched-ok'));
     expect(screen.queryByText('✅ 已切换')).toBeNull();
+  });
+
+  test('the page fetches the list and measures its lines; "重新测速" measures without fetching', async () => {
+    const statusChecks = () => server.backend.requestsTo('/site_status.php').length;
+    await show(<ApiLinesScreen />);
+    // The built-in lines of the test build lead nowhere; the fetched list names the fake backend's.
+    await waitFor(() => expect(statusChecks()).toBe(3), { timeout: 5000 });
+    expect(server.backend.requestsTo('/app_lines.php')).toHaveLength(1);
+    await waitFor(() =>
+      expect(within(screen.getByTestId('line-row-1')).getByText(/^可用 \d+ms$/)).toBeTruthy(),
+    );
+    await fireEvent.press(screen.getByTestId('lines-retest'));
+    await waitFor(() => expect(statusChecks()).toBe(6), { timeout: 5000 });
+    expect(server.backend.requestsTo('/app_lines.php')).toHaveLength(1);
   });
 
   test('an active address that no line holds ticks nothing and names the first line', async () => {
