@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { ApiClient } from '#/core/api/apiClient';
 import { saveAuthToken } from '#/core/session/authToken';
 import { withFakeBackend } from '#/testing/fakeBackend';
+import { withoutIntlSegmenter } from '#/testing/segmenter';
 
 import {
   createChatThread,
@@ -22,14 +23,8 @@ const XIAOMING = 1001;
 const CHAYUAN = 1004;
 const FAMILY = '👨‍👩‍👧‍👦';
 
-const segmenter = (Intl as { Segmenter?: unknown }).Segmenter;
 // The phone's engine may have no segmenter: the length check must not lean on it.
-beforeAll(() => {
-  delete (Intl as { Segmenter?: unknown }).Segmenter;
-});
-afterAll(() => {
-  (Intl as { Segmenter?: unknown }).Segmenter = segmenter;
-});
+withoutIntlSegmenter();
 
 beforeEach(async () => {
   server.backend.state.tokens.tok = XIAOMING;

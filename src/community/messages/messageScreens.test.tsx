@@ -10,6 +10,7 @@ import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars
 import { stubImageLoads } from '#/core/ui/images/testImages';
 import { FAILURE_RED } from '#/core/ui/themeColors';
 import { withFakeBackend } from '#/testing/fakeBackend';
+import { withoutIntlSegmenter } from '#/testing/segmenter';
 import { renderScreen, settle } from '#/testing/screenKit';
 
 import { siteTime } from '../../../fake-backend/seed/posts';
@@ -31,13 +32,8 @@ const server = withFakeBackend();
 const XIAOMING = 1001;
 const CHAYUAN = 1004;
 
-const segmenter = (Intl as { Segmenter?: unknown }).Segmenter;
-beforeAll(() => {
-  delete (Intl as { Segmenter?: unknown }).Segmenter;
-});
-afterAll(() => {
-  (Intl as { Segmenter?: unknown }).Segmenter = segmenter;
-});
+// The phone's engine may have no segmenter: the length check must not lean on it.
+withoutIntlSegmenter();
 
 beforeEach(async () => {
   await setActiveLine(server.url());
@@ -61,6 +57,8 @@ async function logIn(userId = XIAOMING) {
 
 const answer = (action: string, json: unknown) =>
   server.backend.addFault({ script: '/message.php', action, json, times: 1 });
+const slowThread = () =>
+  server.backend.addFault({ script: '/message.php', action: 'thread', delayBeforeHeadersMs: 100, times: 1 });
 const asked = (action: string) =>
   server.backend.requestsTo('/message.php').filter((request) => request.query.action === action);
 
@@ -143,12 +141,7 @@ describe('ChatScreen', () => {
 
   test('the title: the opener’s name, else "私信", until the thread answers with the partner’s', async () => {
     await logIn();
-    server.backend.addFault({
-      script: '/message.php',
-      action: 'thread',
-      delayBeforeHeadersMs: 100,
-      times: 1,
-    });
+    slowThread();
     await renderScreen(<ChatScreen userId={CHAYUAN} displayName={null} avatar={null} />);
     expect(within(screen.getByTestId('chat-title')).getByText('私信')).toBeTruthy();
     await waitFor(() => expect(within(screen.getByTestId('chat-title')).getByText('茶园主人')).toBeTruthy());
@@ -159,12 +152,7 @@ describe('ChatScreen', () => {
   test('the opener’s name stands until the thread answers', async () => {
     await logIn();
 
-    server.backend.addFault({
-      script: '/message.php',
-      action: 'thread',
-      delayBeforeHeadersMs: 100,
-      times: 1,
-    });
+    slowThread();
     await renderScreen(<ChatScreen userId={CHAYUAN} displayName="小茶" avatar="" />);
     expect(within(screen.getByTestId('chat-title')).getByText('小茶')).toBeTruthy();
     await waitFor(() => expect(within(screen.getByTestId('chat-title')).getByText('茶园主人')).toBeTruthy());

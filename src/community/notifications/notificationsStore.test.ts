@@ -63,6 +63,10 @@ function seed(...rows: [id: number, read: boolean, type?: string][]): void {
   );
 }
 
+/** The next request of that action gets this fault. */
+const faultOnce = (action: string, fault: { json?: unknown; delayBeforeHeadersMs?: number }) =>
+  server.backend.addFault({ script: '/notifications.php', action, times: 1, ...fault });
+
 const requests = (action: string) =>
   server.backend.requestsTo('/notifications.php').filter((request) => request.query.action === action);
 
@@ -156,17 +160,9 @@ describe('the list', () => {
   test('a further page skips items already listed; none is asked once all are listed', async () => {
     const { notifier, state } = holder();
     const item = (id: number) => ({ id, type: 'comment', is_read: 1 });
-    server.backend.addFault({
-      script: '/notifications.php',
-      action: 'list',
-      times: 1,
-      json: { success: true, notifications: [item(9), item(8)], total: 4, page: 1 },
-    });
+    faultOnce('list', { json: { success: true, notifications: [item(9), item(8)], total: 4, page: 1 } });
     await notifier.refreshNotifications();
-    server.backend.addFault({
-      script: '/notifications.php',
-      action: 'list',
-      times: 1,
+    faultOnce('list', {
       json: { success: true, notifications: [item(8), item(7), item(6)], total: 4, page: 2 },
     });
     await notifier.loadMoreNotifications();
@@ -183,7 +179,7 @@ describe('the list', () => {
     [{ success: true, notifications: [3] }, /^网络错误：/],
   ])('a first page %j fails with error %p and an empty list', async (json, error) => {
     const { notifier, state } = holder();
-    server.backend.addFault({ script: '/notifications.php', action: 'list', times: 1, json });
+    faultOnce('list', { json });
     await notifier.refreshNotifications();
     expect(state()).toMatchObject({ loading: false, notifications: [] });
     if (error instanceof RegExp) expect(state().error).toMatch(error);
@@ -220,10 +216,7 @@ describe('marking read', () => {
     seed([1, false]);
     const { notifier, state } = holder();
     // A listed item that the server no longer has: its mark is refused.
-    server.backend.addFault({
-      script: '/notifications.php',
-      action: 'list',
-      times: 1,
+    faultOnce('list', {
       json: { success: true, notifications: [{ id: 50, type: 'comment', is_read: 0 }], total: 1 },
     });
     await notifier.refreshNotifications();
@@ -238,12 +231,7 @@ describe('marking read', () => {
     const { notifier, state, cancelled } = holder();
     await notifier.refreshNotifications();
     await waitFor(() => expect(state().unreadCount).toBe(2));
-    server.backend.addFault({
-      script: '/notifications.php',
-      action: 'mark_all_read',
-      times: 1,
-      json: { success: false },
-    });
+    faultOnce('mark_all_read', { json: { success: false } });
     await notifier.markAllNotificationsRead();
     expect(state().unreadCount).toBe(2);
     expect(cancelled()).toBe(0);
@@ -257,12 +245,7 @@ describe('marking read', () => {
 test('a reset empties the holder and drops answers meant for the last member', async () => {
   seed([1, false]);
   const { notifier, state } = holder();
-  server.backend.addFault({
-    script: '/notifications.php',
-    action: 'list',
-    times: 1,
-    delayBeforeHeadersMs: 60,
-  });
+  faultOnce('list', { delayBeforeHeadersMs: 60 });
   const late = notifier.refreshNotifications();
   notifier.resetNotifications();
   await late;

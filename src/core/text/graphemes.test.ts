@@ -1,3 +1,5 @@
+import { withoutIntlSegmenter } from '#/testing/segmenter';
+
 import { firstGrapheme, graphemeCount } from './graphemes';
 
 const FAMILY = '👨‍👩‍👧‍👦';
@@ -5,14 +7,8 @@ const THUMB_TONE = '👍🏽';
 const FLAG = '🇨🇳';
 
 describe('user-perceived characters', () => {
-  const segmenter = (Intl as { Segmenter?: unknown }).Segmenter;
   // The phone's engine may have no segmenter: the count must not lean on it.
-  beforeAll(() => {
-    delete (Intl as { Segmenter?: unknown }).Segmenter;
-  });
-  afterAll(() => {
-    (Intl as { Segmenter?: unknown }).Segmenter = segmenter;
-  });
+  withoutIntlSegmenter();
 
   test.each([
     ['', 0],
