@@ -2,9 +2,8 @@ import { createStore } from 'zustand/vanilla';
 
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { NO_RETRY } from '#/core/api/requestFlags';
-import { messageOf } from '#/core/api/serverMessage';
+import { messageOf, networkErrorText } from '#/core/api/serverMessage';
 import { lazyStore, type Holder } from '#/core/state/lazyStore';
-import { networkErrorText } from '#/core/api/serverMessage';
 
 export interface SubmitState {
   readonly submitting: boolean;
