@@ -1,7 +1,7 @@
-import { messageOf } from '#/core/api/serverMessage';
+import { serverMessage } from '#/core/api/serverMessage';
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { NO_RETRY } from '#/core/api/requestFlags';
-import { readBool } from '#/core/models/readers';
+import { readBool, readText } from '#/core/models/readers';
 
 export interface FeedbackResult {
   readonly success: boolean;
@@ -20,7 +20,7 @@ export class FeedbackApi {
       const answer = await this.client.postJson('/feedback.php', body, undefined, NO_RETRY);
       return Object.freeze({
         success: readBool(answer, 'success', false),
-        message: messageOf(answer),
+        message: serverMessage(readText(answer, 'message')),
       });
     } catch {
       return Object.freeze({ success: false, message: '网络错误，请稍后再试' });

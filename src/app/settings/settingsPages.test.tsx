@@ -26,6 +26,22 @@ import {
 } from './ChangePasswordScreen';
 import { FeedbackScreen, siteAddressLine } from './FeedbackScreen';
 
+// A test build: its own lines are on this machine (and lead nowhere), so the loopback lines that the fake
+// backend lists are kept, as in the demo and the browser tests.
+jest.mock('expo-constants', () => {
+  const { buildSettingsFromEnv } = jest.requireActual('../../../app.config');
+  const names = ['线路一（默认）', '线路二', '线路三'];
+  const lines = names.map((name, i) => ({ name, url: `http://127.0.0.1:${i + 1}` }));
+  const constants = {
+    expoConfig: {
+      name: 'Quoddle',
+      version: '1.0.0',
+      extra: buildSettingsFromEnv({ QDL_TEST_BUILD: '1', QDL_API_LINES: JSON.stringify(lines) }),
+    },
+  };
+  return { __esModule: true, default: constants, ...constants };
+});
+
 let screenOptions: Record<string, unknown> = {};
 jest.mock('expo-router', () => ({
   Stack: {

@@ -57,14 +57,14 @@ describe('first pages', () => {
     await commentsHolder.loadUserComments();
     await bookmarksHolder.loadBookmarks();
     expect(commentsHolder.store.getState()).toMatchObject({ page: 2, totalPages: 3, error: null });
-    expect(bookmarksHolder.store.getState().error).toMatch(/^网络错误："page"/);
+    expect(bookmarksHolder.store.getState().error).toMatch(/^网络错误：服务器返回了非预期格式$/);
   });
 
   test.each([
     ['the answer’s message', { success: false, message: '请先登录' }, '请先登录'],
     ['"加载失败" without a text message', { success: false, message: 7 }, '加载失败'],
     ['"success" that is not exactly true', { success: 1, comments: [] }, '加载失败'],
-    ['a list of the wrong type', { success: true, comments: {} }, /^网络错误："comments"/],
+    ['a list of the wrong type', { success: true, comments: {} }, '网络错误：服务器返回了非预期格式'],
   ])('a refused or unreadable first page shows %s', async (_label, json, error) => {
     answerOnce('/user_comments.php', json);
     const holder = comments();
