@@ -181,7 +181,10 @@ describe('the first load', () => {
     });
     const second = await context.newPage();
     await second.goto(env.appUrl);
-    await second.getByTestId(`post-card-${first.posts[0]!.id}`).waitFor({ timeout: 1200 });
+    // Before the fresh answer (held back 1.5 s after it is asked, which is after the cache is read), however
+    // long the start takes on a busy machine.
+    await second.getByTestId(`post-card-${first.posts[0]!.id}`).waitFor({ timeout: 10_000 });
+    assert.equal(await second.getByText('刚刚发布的帖子').count(), 0);
     // Skeletons at most while the cached page is read, never "暂无内容", and none over the cached page.
     const skeletonsAt = await firstSeen(second, 'skeleton-list');
     const listAt = (await firstSeen(second, 'home-feed-list'))!;
