@@ -1,7 +1,6 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { AppState, BackHandler, DeviceEventEmitter, NativeModules, Text } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -12,7 +11,6 @@ import { notificationsProvider } from '#/community/notifications/notificationsSt
 import { setActiveLine } from '#/core/api/apiLines';
 import { parsePost } from '#/core/models/postRecord';
 import { authProvider } from '#/core/session/authStore';
-import { PrefKeys } from '#/core/settings/prefKeys';
 import { withFakeBackend } from '#/testing/fakeBackend';
 import { deferred } from '#/testing/screenKit';
 
@@ -90,6 +88,17 @@ async function openHome({ fakeTimers = false, waitForLoad = true } = {}) {
   return { getPathname: () => view.getPathname() };
 }
 
+/** A cached first page of one post, 9999 "缓存里的帖子". */
+async function cacheOnePost(): Promise<void> {
+  const cached = parsePost({
+    id: 9999,
+    title: '缓存里的帖子',
+    username: 'xiaoming',
+    created_at: '2024-01-01',
+  });
+  await new FeedCacheStore().saveFeedCache([cached], 3);
+}
+
 async function press(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));
 }
@@ -110,13 +119,7 @@ describe('the first load', () => {
   });
 
   test('with a cache: the cached page at once, without skeletons, then the fresh one', async () => {
-    const cached = parsePost({
-      id: 9999,
-      title: '缓存里的帖子',
-      username: 'xiaoming',
-      created_at: '2024-01-01',
-    });
-    await new FeedCacheStore().saveFeedCache([cached], 3);
+    await cacheOnePost();
     server.backend.addFault({ script: '/posts.php', delayBeforeHeadersMs: 300, times: 1 });
     await openHome({ waitForLoad: false });
     await until(shows('post-card-9999'));
@@ -128,23 +131,19 @@ describe('the first load', () => {
   });
 
   test('while the cached page is read, the home page shows the skeletons, never "暂无内容"', async () => {
-    const cached = parsePost({
-      id: 9999,
-      title: '缓存里的帖子',
-      username: 'xiaoming',
-      created_at: '2024-01-01',
-    });
-    await new FeedCacheStore().saveFeedCache([cached], 3);
+    await cacheOnePost();
     const cacheRead = deferred<void>();
-    const getItem = AsyncStorage.getItem.bind(AsyncStorage);
-    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key: string) => {
-      if (key === PrefKeys.homeFeedCache) await cacheRead.promise;
-      return getItem(key);
+    const load = FeedCacheStore.prototype.loadFeedCache;
+    jest.spyOn(FeedCacheStore.prototype, 'loadFeedCache').mockImplementation(async function (
+      this: FeedCacheStore,
+    ) {
+      await cacheRead.promise;
+      return load.call(this);
     });
     await openHome({ waitForLoad: false });
     expect(screen.queryByTestId('home-feed-empty')).toBeNull();
     expect(screen.getByTestId('skeleton-list')).toBeTruthy();
-    await act(async () => cacheRead.resolve());
+    cacheRead.resolve();
     await until(shows('post-card-9999'));
     expect(screen.queryByTestId('home-feed-empty')).toBeNull();
   });
