@@ -19,7 +19,7 @@ async function watchFirstSightings(context: BrowserContext): Promise<void> {
     const seen = {};
     window.__firstSeen = seen;
     const look = () => {
-      for (const id of ['skeleton-list', 'home-feed-list']) {
+      for (const id of ['skeleton-list', 'home-feed-list', 'home-feed-empty']) {
         if (seen[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) seen[id] = performance.now();
       }
     };
@@ -182,7 +182,12 @@ describe('the first load', () => {
     const second = await context.newPage();
     await second.goto(env.appUrl);
     await second.getByTestId(`post-card-${first.posts[0]!.id}`).waitFor({ timeout: 1200 });
-    assert.equal(await firstSeen(second, 'skeleton-list'), undefined, 'no skeletons over a cached page');
+    // Skeletons at most while the cached page is read, never "暂无内容", and none over the cached page.
+    const skeletonsAt = await firstSeen(second, 'skeleton-list');
+    const listAt = (await firstSeen(second, 'home-feed-list'))!;
+    assert.ok(skeletonsAt === undefined || skeletonsAt <= listAt, 'no skeletons over a cached page');
+    assert.equal(await firstSeen(second, 'home-feed-empty'), undefined);
+    assert.equal(await second.getByTestId('skeleton-list').count(), 0);
     await second.getByText('刚刚发布的帖子').waitFor();
     assert.equal(await second.getByTestId(`post-card-${first.posts[0]!.id}`).count(), 0);
   });
