@@ -125,7 +125,8 @@ describe('login', () => {
     await page.getByTestId('login-username').waitFor();
     await page.waitForFunction(
       () =>
-        (document.querySelector('[data-testid="login-username"]') as HTMLInputElement | null)?.value !== '',
+        ((document.querySelector('[data-testid="login-username"]') as HTMLInputElement | null)?.value ??
+          '') !== '',
     );
     assert.equal(await field(page, 'login-username').inputValue(), 'xiaoming');
   });
@@ -154,7 +155,8 @@ describe('login', () => {
     const page = await openPage('/login', { last_login_username: stored.text('someone') });
     await page.waitForFunction(
       () =>
-        (document.querySelector('[data-testid="login-username"]') as HTMLInputElement | null)?.value !== '',
+        ((document.querySelector('[data-testid="login-username"]') as HTMLInputElement | null)?.value ??
+          '') !== '',
     );
     assert.equal(await field(page, 'login-username').inputValue(), 'someone');
     await page.getByTestId('login-to-reset').click();
