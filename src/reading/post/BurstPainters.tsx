@@ -45,6 +45,8 @@ export interface LikeBurstPainterProps {
 
 /** The like burst: filled circles flying out from the thumb; every frame is drawn on the UI thread. */
 export const LikeBurstPainter = memo(function LikeBurstPainter(props: LikeBurstPainterProps) {
+  // No canvas before the first burst: every card in a list has a like button.
+  if (props.particles.length === 0) return null;
   return (
     <BurstCanvas testID="like-burst">
       {props.particles.map((particle, index) => (
@@ -80,6 +82,7 @@ export interface TapBurstPainterProps {
 
 /** The tap burst: circles, or 8-pointed stars, flying out from the centre of the button. */
 export const TapBurstPainter = memo(function TapBurstPainter(props: TapBurstPainterProps) {
+  if (props.particles.length === 0) return null;
   return (
     <BurstCanvas testID="tap-burst">
       {props.particles.map((particle, index) => (

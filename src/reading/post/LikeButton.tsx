@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -46,6 +46,12 @@ const IDLE_BACKGROUND_DARK = '#16161AFF';
 const PILL_MS = 200;
 
 const THUMB = glyph('thumb_up_rounded');
+
+function measureHeight(view: RefObject<View | null>, into: SharedValue<number>): void {
+  view.current?.measure?.((_x, _y, _width, height) => {
+    into.value = height;
+  });
+}
 
 /** Restarts an animation value from 0; the painters draw only while it is strictly between 0 and 1. */
 function restart(value: SharedValue<number>, durationMs: number): void {
@@ -107,6 +113,9 @@ export function LikeButton({ count, liked, onTap, iconSize, random, testID }: Li
   const wobble = useSharedValue(0);
   const labelProgress = useSharedValue(0);
   const height = useSharedValue(0);
+  const button = useRef<View>(null);
+  const countBox = useRef<View>(null);
+  const countBoxHeight = useSharedValue(0);
 
   useEffect(
     () => () => {
@@ -132,7 +141,15 @@ export function LikeButton({ count, liked, onTap, iconSize, random, testID }: Li
     }, COMBO_WINDOW_MS);
   };
 
+  // Sizes are read when a press starts rather than on every layout: a list of cards would otherwise
+  // measure two boxes per card as it scrolls. A press without a press-in measures at the tap.
+  const measure = () => {
+    measureHeight(button, height);
+    measureHeight(countBox, countBoxHeight);
+  };
+
   const tap = () => {
+    if (height.value === 0) measure();
     const outcome = likeTap({ shownLiked: likedRef.current, comboCount: comboCount.current });
     if (outcome.callOnTap && onTap() === false) return;
     comboCount.current = outcome.next.comboCount;
@@ -161,38 +178,60 @@ export function LikeButton({ count, liked, onTap, iconSize, random, testID }: Li
     borderColor: withTiming(border, { duration: PILL_MS }),
   }));
   const thumbStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${wobbleAngle(wobble.value)}rad` }] }));
-  const labelStyle = useAnimatedStyle(() => {
-    const look = comboLabelLook(labelProgress.value);
-    return {
-      opacity: look.opacity,
-      transform: [{ translateY: -look.rise }, { scale: look.scale }],
-    };
-  });
 
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       aria-selected={shownLiked}
+      onPressIn={measure}
       onPress={tap}
-      onLayout={(event: LayoutChangeEvent) => {
-        height.value = event.nativeEvent.layout.height;
-      }}
+      ref={button}
     >
       <Animated.View style={[styles.pill, pillStyle]}>
         <Animated.View style={thumbStyle}>
           <MaterialIcons name={THUMB} size={iconSize} color={content} />
         </Animated.View>
         <View style={styles.gap} />
-        <CountSwap count={count} color={content} testID={testID ? `${testID}-count` : undefined} />
+        <CountSwap
+          count={count}
+          color={content}
+          box={countBox}
+          boxHeight={countBoxHeight}
+          testID={testID ? `${testID}-count` : undefined}
+        />
       </Animated.View>
       <LikeBurstPainter particles={particles} progress={burst} iconSize={iconSize} height={height} />
       {combo.label === '' ? null : (
-        <Animated.View pointerEvents="none" style={[styles.label, { left: iconSize / 2 }, labelStyle]}>
-          <Text style={[styles.labelText, { color: combo.color }]}>{combo.label}</Text>
-        </Animated.View>
+        <ComboLabel label={combo.label} color={combo.color} progress={labelProgress} left={iconSize / 2} />
       )}
     </Pressable>
+  );
+}
+
+/** The rising "×2", "×3", ...; made on the first combo, so an untouched button animates nothing for it. */
+function ComboLabel({
+  label,
+  color,
+  progress,
+  left,
+}: {
+  label: string;
+  color: string;
+  progress: SharedValue<number>;
+  left: number;
+}) {
+  const labelStyle = useAnimatedStyle(() => {
+    const look = comboLabelLook(progress.value);
+    return {
+      opacity: look.opacity,
+      transform: [{ translateY: -look.rise }, { scale: look.scale }],
+    };
+  });
+  return (
+    <Animated.View pointerEvents="none" style={[styles.label, { left }, labelStyle]}>
+      <Text style={[styles.labelText, { color }]}>{label}</Text>
+    </Animated.View>
   );
 }
 
@@ -200,30 +239,40 @@ export function LikeButton({ count, liked, onTap, iconSize, random, testID }: Li
  * The decimal count; a new count rises into place from 0.7 of its height below while the old one sinks
  * away, both fading and clipped to the number's box.
  */
-function CountSwap({ count, color, testID }: { count: number; color: string; testID?: string }) {
+function CountSwap({
+  count,
+  color,
+  box,
+  boxHeight,
+  testID,
+}: {
+  count: number;
+  color: string;
+  /** The number's box, measured by the button when a press starts. */
+  box: RefObject<View | null>;
+  boxHeight: SharedValue<number>;
+  testID?: string;
+}) {
   const [shown, setShown] = useState<{ current: number; previous: number | null }>({
     current: count,
     previous: null,
   });
   if (shown.current !== count) setShown({ current: count, previous: shown.current });
   const progress = useSharedValue(1);
-  const boxHeight = useSharedValue(0);
 
   useLayoutEffect(() => {
     if (shown.previous === null) return undefined;
+    // A count changed by the owner without a press has not been measured yet.
+    if (boxHeight.value === 0) measureHeight(box, boxHeight);
     restart(progress, COUNT_SWAP_MS);
     // The outgoing number leaves the tree when its transition is over, so the box fits the new one.
     const timer = setTimeout(() => setShown((s) => ({ current: s.current, previous: null })), COUNT_SWAP_MS);
     return () => clearTimeout(timer);
-  }, [shown, progress]);
+  }, [shown, progress, box, boxHeight]);
 
   const incoming = useAnimatedStyle(() => ({
     opacity: progress.value,
     transform: [{ translateY: (1 - progress.value) * 0.7 * boxHeight.value }],
-  }));
-  const outgoing = useAnimatedStyle(() => ({
-    opacity: 1 - progress.value,
-    transform: [{ translateY: progress.value * 0.7 * boxHeight.value }],
   }));
 
   const text = [styles.count, { color }];
@@ -232,24 +281,43 @@ function CountSwap({ count, color, testID }: { count: number; color: string; tes
   const sizer = shown.previous === null ? current : wider(current, String(shown.previous));
 
   return (
-    <View
-      style={styles.countBox}
-      onLayout={(event: LayoutChangeEvent) => {
-        boxHeight.value = event.nativeEvent.layout.height;
-      }}
-    >
+    <View style={styles.countBox} ref={box}>
       {/* Sizes the box to the wider of the two numbers, as a stack of both would. */}
       <Text style={[text, styles.sizer]} accessibilityElementsHidden importantForAccessibility="no">
         {sizer}
       </Text>
       {shown.previous === null ? null : (
-        <Animated.Text style={[text, styles.layer, outgoing]}>{String(shown.previous)}</Animated.Text>
+        <OutgoingCount
+          text={String(shown.previous)}
+          color={color}
+          progress={progress}
+          boxHeight={boxHeight}
+        />
       )}
       <Animated.Text style={[text, styles.layer, incoming]} testID={testID}>
         {current}
       </Animated.Text>
     </View>
   );
+}
+
+/** The number sinking away; there only while a new count comes in. */
+function OutgoingCount({
+  text,
+  color,
+  progress,
+  boxHeight,
+}: {
+  text: string;
+  color: string;
+  progress: SharedValue<number>;
+  boxHeight: SharedValue<number>;
+}) {
+  const outgoing = useAnimatedStyle(() => ({
+    opacity: 1 - progress.value,
+    transform: [{ translateY: progress.value * 0.7 * boxHeight.value }],
+  }));
+  return <Animated.Text style={[styles.count, { color }, styles.layer, outgoing]}>{text}</Animated.Text>;
 }
 
 export interface BurstTapButtonProps {

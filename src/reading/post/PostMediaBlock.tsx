@@ -209,7 +209,7 @@ function PostImageGrid({ urls, isGif }: { urls: readonly string[]; isGif: boolea
                 fit="cover"
                 alignment="center"
                 placeholderBuilder={() => (
-                  <Shimmer theme={context}>
+                  <Shimmer theme={context} soleBlock>
                     <SkeletonBlock height={120} radius={0} />
                   </Shimmer>
                 )}

@@ -32,12 +32,22 @@ interface ShimmerFrame {
   /** Changes whenever the Shimmer is laid out again, so blocks measure themselves anew. */
   readonly layoutVersion: number;
   readonly origin: RefObject<View | null>;
+  /** The Shimmer holds one block at its own left edge, which needs no measuring. */
+  readonly soleBlock: boolean;
 }
 
 const ShimmerFrameContext = createContext<ShimmerFrame | null>(null);
 
 /** Sweeps a light band across the SkeletonBlocks inside it, left to right, every 1300 ms. */
-export function Shimmer({ children, theme }: { children: ReactNode; theme?: ThemeContext }) {
+export function Shimmer({
+  children,
+  theme,
+  soleBlock = false,
+}: {
+  children: ReactNode;
+  theme?: ThemeContext;
+  soleBlock?: boolean;
+}) {
   const fallbackTheme = useThemeContext();
   const { base, highlight } = shimmerColors(theme ?? fallbackTheme);
   const progress = useEndlessRun(SHIMMER_MS);
@@ -50,8 +60,16 @@ export function Shimmer({ children, theme }: { children: ReactNode; theme?: Them
   }, []);
 
   const frame = useMemo<ShimmerFrame>(
-    () => ({ progress, base, highlight, width: layout.width, layoutVersion: layout.version, origin }),
-    [progress, base, highlight, layout],
+    () => ({
+      progress,
+      base,
+      highlight,
+      width: layout.width,
+      layoutVersion: layout.version,
+      origin,
+      soleBlock,
+    }),
+    [progress, base, highlight, layout, soleBlock],
   );
 
   return (
@@ -92,17 +110,18 @@ function ShimmeringBlock({
   const [offsetX, setOffsetX] = useState(0);
   const gradientId = `sheen${useId().replace(/[^A-Za-z0-9]/g, '')}`;
 
-  const { origin: originRef } = frame;
+  const { origin: originRef, soleBlock } = frame;
   const measure = useCallback(() => {
     const node = self.current;
     const origin = originRef.current;
-    if (!node || !origin || typeof node.measureLayout !== 'function') return;
+    // Each measuring forces a layout; images in a scrolling list show many of these placeholders.
+    if (soleBlock || !node || !origin || typeof node.measureLayout !== 'function') return;
     node.measureLayout(
       origin,
       (left) => setOffsetX(left),
       () => undefined,
     );
-  }, [originRef]);
+  }, [originRef, soleBlock]);
 
   useEffect(measure, [measure, frame.layoutVersion]);
 
@@ -115,7 +134,7 @@ function ShimmeringBlock({
   return (
     <View
       ref={self}
-      onLayout={measure}
+      onLayout={soleBlock ? undefined : measure}
       collapsable={false}
       style={[box, styles.clip, { backgroundColor: frame.base }]}
     >
@@ -140,7 +159,7 @@ function ShimmeringBlock({
 /** A full-width shimmering block of the given height, with square corners. */
 export function shimmerBlock(context: ThemeContext, height: number) {
   return (
-    <Shimmer theme={context}>
+    <Shimmer theme={context} soleBlock>
       <SkeletonBlock height={height} radius={0} />
     </Shimmer>
   );
