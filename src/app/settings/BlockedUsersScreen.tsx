@@ -6,11 +6,11 @@ import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { messageOr } from '#/core/api/envelope';
 import type { BlockedUserRecord } from '#/core/models/communityRecords';
+import { RoundAvatar } from '#/core/ui/images/RoundAvatar';
 import { AppDialog } from '#/core/ui/hosts/AppDialog';
 import { showDialog } from '#/core/ui/hosts/dialogs';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
-import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
 import { AppRefreshIndicator } from '#/core/ui/refresh/AppRefreshIndicator';
 import { EntranceAnimation } from '#/core/ui/skeleton/EntranceAnimation';
 import { appThemeExtras } from '#/core/ui/themes/themes';
@@ -78,20 +78,7 @@ function BlockedAvatar({ user }: { user: BlockedUserRecord }) {
       <Text style={styles.avatarLetter}>{avatarLetter(user.displayName)}</Text>
     </View>
   );
-  if (url === '') return letter;
-  return (
-    <View style={[styles.avatar, { backgroundColor: AVATAR_FILL }]}>
-      <AppNetworkImage
-        url={url}
-        fit="cover"
-        width={40}
-        height={40}
-        alignment="center"
-        placeholderBuilder={() => null}
-        errorBuilder={() => letter}
-      />
-    </View>
-  );
+  return <RoundAvatar url={url} fallback={letter} style={{ backgroundColor: AVATAR_FILL }} />;
 }
 
 function BlockedUserRow({ user, onUnblock }: { user: BlockedUserRecord; onUnblock: () => void }) {

@@ -16,10 +16,10 @@ import type { NotificationRecord } from '#/core/models/communityRecords';
 import { push } from '#/core/navigation/navigation';
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
+import { RoundAvatar } from '#/core/ui/images/RoundAvatar';
 import { withOpacity } from '#/core/ui/badgeStyle';
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
-import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
 import { AppRefreshIndicator } from '#/core/ui/refresh/AppRefreshIndicator';
 import { buildLoadingView } from '#/core/ui/refresh/LoadingView';
 import { formatNotificationTime } from '#/core/ui/relativeTime';
@@ -258,21 +258,7 @@ function TileAvatar({ notification, dark }: { notification: NotificationRecord; 
       <MaterialIcons name={glyph(icon)} size={20} color={color} />
     </View>
   );
-  const url = notification.actorAvatar;
-  if (url === undefined || url === '') return typeIcon;
-  return (
-    <View style={styles.avatar}>
-      <AppNetworkImage
-        url={url}
-        fit="cover"
-        width={40}
-        height={40}
-        alignment="center"
-        placeholderBuilder={() => null}
-        errorBuilder={() => typeIcon}
-      />
-    </View>
-  );
+  return <RoundAvatar url={notification.actorAvatar} fallback={typeIcon} />;
 }
 
 function LoggedOut() {
