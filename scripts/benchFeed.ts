@@ -13,7 +13,9 @@ import { androidBundleSize } from './bundleSize';
 //   npm run bench:feed                      builds the test build, then measures
 //   npm run bench:feed -- --no-build        measures the last build
 //   npm run bench:feed -- --no-bundle       leaves out the Android bundle's size
+//   npm run bench:feed -- --scroll-only     only the scrolling figures
 //   BENCH_RUNS=9 npm run bench:feed         more runs of the start figures (5 by default)
+//   BENCH_SCROLL_RUNS=5 npm run bench:feed  more scrolls through page 1 (3 by default)
 //
 // E2E_PORT_BASE and E2E_OUT choose the ports and the build folder, as for the end-to-end tests; the
 // defaults here keep clear of theirs.
@@ -22,6 +24,7 @@ process.env.E2E_OUT ??= 'dist/bench-feed';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 3));
 // The render counter's global (src/reading/feed/cardRenderCounter.ts); that module needs the app's build
 // settings, which a Node script cannot load.
 const RENDERS_GLOBAL = '__quoddlePostCardRenders';
@@ -31,21 +34,37 @@ interface RenderCounts {
   byPost: Record<string, number>;
 }
 
-/** Records in the page when cards first appear, and the long tasks while asked to. */
+/**
+ * Records in the page when cards first appear, and the long tasks while asked to. The observer looks only
+ * at what each change touched (a recycled cell changes its test id in place): a scan of the whole page
+ * runs in the same task as the app's commit and would count as the app's own time.
+ */
 const PAGE_PROBES = `(() => {
   const probe = { firstCardAt: null, loginAt: null, cardsAt: {}, longTasks: [], recording: false };
   window.__feedBench = probe;
-  new MutationObserver(() => {
-    if (probe.loginAt === null && document.querySelector('[data-testid="login-screen"]')) {
-      probe.loginAt = performance.now();
+  const cardId = /^post-card-\\d+$/;
+  const note = (element, now) => {
+    const id = element.getAttribute('data-testid');
+    if (id === null) return;
+    if (probe.loginAt === null && id === 'login-screen') probe.loginAt = now;
+    if (!cardId.test(id) || probe.cardsAt[id] !== undefined) return;
+    probe.cardsAt[id] = now;
+    if (probe.firstCardAt === null) probe.firstCardAt = now;
+  };
+  new MutationObserver((records) => {
+    const now = performance.now();
+    for (const record of records) {
+      if (record.type === 'attributes') {
+        note(record.target, now);
+        continue;
+      }
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        note(node, now);
+        for (const inner of node.querySelectorAll('[data-testid]')) note(inner, now);
+      }
     }
-    for (const node of document.querySelectorAll('[data-testid^="post-card-"]')) {
-      const id = node.getAttribute('data-testid');
-      if (!/^post-card-\\d+$/.test(id) || probe.cardsAt[id] !== undefined) continue;
-      probe.cardsAt[id] = performance.now();
-      if (probe.firstCardAt === null) probe.firstCardAt = probe.cardsAt[id];
-    }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
   new PerformanceObserver((list) => {
     if (!probe.recording) return;
     for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
@@ -123,6 +142,101 @@ function cardIdsOf(answer: { posts: { id: number }[] }): string[] {
   return answer.posts.map((post) => `post-card-${post.id}`);
 }
 
+interface ScrollFigures {
+  cardCount: number;
+  cardsSeen: number;
+  wheelSteps: number;
+  elapsedMs: number;
+  longTasks: number[];
+  busy: MainThreadBusy;
+  /** Card renders while scrolling; none without the test build's counter. */
+  cardRenders: number | null;
+}
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
+/** Opens home, waits until the first page has settled, then wheels down to the list's end. */
+async function scrollThroughPageOne(appUrl: string, page: Page, cdp: CDPSession): Promise<ScrollFigures> {
+  const firstAnswer = page.waitForResponse((response) => response.url().includes('/posts.php'));
+  await page.goto(appUrl);
+  const pageOne = (await (await firstAnswer).json()) as { posts: { id: number }[] };
+  await firstCardAt(page);
+  await page.waitForTimeout(1500);
+
+  // A handle, not a locator: resolving a locator searches the page at every step.
+  const list = (await page.getByTestId('home-feed-list').elementHandle())!;
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    (window as unknown as { __feedBench: Probe }).__feedBench.recording = true;
+  });
+  const rendersBefore = await renderTotal(page);
+  const busyBefore = await mainThreadBusy(cdp);
+  const started = Date.now();
+  let wheelSteps = 0;
+  for (; wheelSteps < 2000; wheelSteps += 1) {
+    const atEnd = await list.evaluate(
+      (node: Element) => node.scrollTop + node.clientHeight >= node.scrollHeight - 2,
+    );
+    if (atEnd) break;
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(500);
+  const elapsedMs = Date.now() - started;
+  const rendersAfter = await renderTotal(page);
+  const busy = subtractBusy(await mainThreadBusy(cdp), busyBefore);
+  const after = await probe(page);
+  await page.evaluate(() => {
+    (window as unknown as { __feedBench: Probe }).__feedBench.recording = false;
+  });
+  const ids = cardIdsOf(pageOne);
+  return {
+    cardCount: ids.length,
+    cardsSeen: ids.filter((id) => after.cardsAt[id] !== undefined).length,
+    wheelSteps,
+    elapsedMs,
+    longTasks: after.longTasks,
+    busy,
+    cardRenders: rendersBefore === null || rendersAfter === null ? null : rendersAfter - rendersBefore,
+  };
+}
+
+/** Seconds the page's main thread spent on tasks, scripts, and style and layout, as Chromium counts them. */
+interface MainThreadBusy {
+  task: number;
+  script: number;
+  layout: number;
+}
+
+async function mainThreadBusy(cdp: CDPSession): Promise<MainThreadBusy> {
+  await cdp.send('Performance.enable');
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
+  return {
+    task: metric('TaskDuration'),
+    script: metric('ScriptDuration'),
+    layout: metric('LayoutDuration') + metric('RecalcStyleDuration'),
+  };
+}
+
+function subtractBusy(after: MainThreadBusy, before: MainThreadBusy): MainThreadBusy {
+  return {
+    task: after.task - before.task,
+    script: after.script - before.script,
+    layout: after.layout - before.layout,
+  };
+}
+
+function renderTotal(page: Page): Promise<number | null> {
+  return page.evaluate(
+    (key) => (window as unknown as Record<string, RenderCounts | undefined>)[key]?.total ?? null,
+    RENDERS_GLOBAL,
+  );
+}
+
 async function main(): Promise<void> {
   // Imported once the defaults above are set: the settings read them when they load.
   const { exportTestBuild } = await import('./processes');
@@ -142,13 +256,15 @@ async function main(): Promise<void> {
     // 1. Navigation start to the first card (the web build keeps preferences in localStorage). The first visit also pays for the browser's empty caches;
     // the two starts after it differ only in the cached first page of the feed.
     // The login page needs no data: its first text in the same runs is the reference for the feed's.
+    const scrollOnly = process.argv.includes('--scroll-only');
+    const startRuns = scrollOnly ? 0 : RUNS;
     const firstVisit: number[] = [];
     const cold: number[] = [];
     const warm: number[] = [];
     const roundTrips: number[] = [];
     const loginFirstVisit: number[] = [];
     const loginAgain: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
+    for (let i = 0; i < startRuns; i += 1) {
       await env.control.reset();
       const loginContext = await agreedContext(env);
       await loginContext.addInitScript(PAGE_PROBES);
@@ -175,59 +291,57 @@ async function main(): Promise<void> {
       warm.push(await firstCardAt(page));
       await context.close();
     }
-    report(`first card, first visit:   ${spread(firstVisit)}`);
-    report(`first card, no cache:      ${spread(cold)}`);
-    report(`first card, cached page:   ${spread(warm)}`);
-    report(`login page, first visit:   ${spread(loginFirstVisit)}`);
-    report(`login page, again:         ${spread(loginAgain)}`);
-    report(`one "/posts.php" round trip: ${spread(roundTrips)}`);
-    const loginRef = median(loginAgain);
-    report(
-      `ratios (medians): cached page / login ${ratio(median(warm), loginRef)} (goal 1.3); ` +
-        `no cache / (login + round trip) ${ratio(median(cold), loginRef + median(roundTrips))} (goal 1.3); ` +
-        `first visit / login first visit ${ratio(median(firstVisit), median(loginFirstVisit))} (goal 1.5)`,
-    );
-
-    // 2. Page 2 after a tap on the pagination bar, and 3. long tasks while scrolling through 40 cards.
-    await env.control.reset();
-    const context = await agreedContext(env, await loggedInValues(env, 1001));
-    await context.addInitScript(PAGE_PROBES);
-    const { page, cdp } = await slowedPage(context);
-    const firstAnswer = page.waitForResponse((response) => response.url().includes('/posts.php'));
-    await page.goto(env.appUrl);
-    const pageOne = (await (await firstAnswer).json()) as { posts: { id: number }[] };
-    await firstCardAt(page);
-    await page.waitForTimeout(1500);
-
-    const list = page.getByTestId('home-feed-list');
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.evaluate(() => {
-      (window as unknown as { __feedBench: Probe }).__feedBench.recording = true;
-    });
-    const scrollStarted = Date.now();
-    let wheelSteps = 0;
-    for (; wheelSteps < 2000; wheelSteps += 1) {
-      const atEnd = await list.evaluate(
-        (node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 2,
+    if (!scrollOnly) {
+      report(`first card, first visit:   ${spread(firstVisit)}`);
+      report(`first card, no cache:      ${spread(cold)}`);
+      report(`first card, cached page:   ${spread(warm)}`);
+      report(`login page, first visit:   ${spread(loginFirstVisit)}`);
+      report(`login page, again:         ${spread(loginAgain)}`);
+      report(`one "/posts.php" round trip: ${spread(roundTrips)}`);
+      const loginRef = median(loginAgain);
+      report(
+        `ratios (medians): cached page / login ${ratio(median(warm), loginRef)} (goal 1.3); ` +
+          `no cache / (login + round trip) ${ratio(median(cold), loginRef + median(roundTrips))} (goal 1.3); ` +
+          `first visit / login first visit ${ratio(median(firstVisit), median(loginFirstVisit))} (goal 1.5)`,
       );
-      if (atEnd) break;
-      await page.mouse.wheel(0, 240);
-      await page.waitForTimeout(16);
     }
-    await page.waitForTimeout(500);
-    const scrollMs = Date.now() - scrollStarted;
-    const afterScroll = await probe(page);
-    await page.evaluate(() => {
-      (window as unknown as { __feedBench: Probe }).__feedBench.recording = false;
-    });
-    const pageOneIds = cardIdsOf(pageOne);
-    const cardsSeen = pageOneIds.filter((id) => afterScroll.cardsAt[id] !== undefined).length;
-    const tasks = afterScroll.longTasks;
+
+    // 2. Long tasks while scrolling through the 40 cards of page 1, in fresh pages, and 3. page 2 after a
+    // tap on the pagination bar in the last of them.
+    const scrolls: ScrollFigures[] = [];
+    let page: Page | undefined;
+    let cdp: CDPSession | undefined;
+    let context: BrowserContext | undefined;
+    for (let i = 0; i < SCROLL_RUNS; i += 1) {
+      await context?.close();
+      await env.control.reset();
+      context = await agreedContext(env, await loggedInValues(env, 1001));
+      await context.addInitScript(PAGE_PROBES);
+      ({ page, cdp } = await slowedPage(context));
+      scrolls.push(await scrollThroughPageOne(env.appUrl, page, cdp));
+    }
+    for (const [index, figures] of scrolls.entries()) {
+      report(
+        `scroll through page 1 (${index + 1}): ${figures.cardsSeen} of ${figures.cardCount} cards rendered, ` +
+          `${figures.wheelSteps} wheel steps in ${ms(figures.elapsedMs)}; long tasks ${figures.longTasks.length}, ` +
+          `total ${ms(sum(figures.longTasks))}, longest ${ms(Math.max(0, ...figures.longTasks))}; ` +
+          `main thread busy ${ms(figures.busy.task * 1000)} (script ${ms(figures.busy.script * 1000)}, ` +
+          `style and layout ${ms(figures.busy.layout * 1000)}); ${figures.cardRenders ?? 'no count of'} card renders`,
+      );
+    }
     report(
-      `scroll through page 1:     ${cardsSeen} of ${pageOneIds.length} cards rendered, ${wheelSteps} wheel steps in ${ms(scrollMs)}; ` +
-        `long tasks ${tasks.length}, total ${ms(tasks.reduce((a, b) => a + b, 0))}, longest ${ms(Math.max(0, ...tasks))}`,
+      `scroll, medians of ${scrolls.length}: long tasks ${median(scrolls.map((f) => f.longTasks.length))}, ` +
+        `total ${ms(median(scrolls.map((f) => sum(f.longTasks))))}, ` +
+        `longest ${ms(median(scrolls.map((f) => Math.max(0, ...f.longTasks))))}, ` +
+        `main thread busy ${ms(median(scrolls.map((f) => f.busy.task * 1000)))}`,
     );
+    if (scrollOnly) {
+      await context!.close();
+      return;
+    }
+    page = page!;
+    cdp = cdp!;
+    const list = page.getByTestId('home-feed-list');
 
     const pageTwoAnswer = page.waitForResponse((response) => response.url().includes('page=2'));
     await page.evaluate(() => {
@@ -300,7 +414,7 @@ async function main(): Promise<void> {
     report(
       `JS heap:                   ${mb(heapOnTwo)} on page 2, ${mb(await heapAfterCollection(cdp))} after five pages`,
     );
-    await context.close();
+    await context!.close();
   } finally {
     await env.close();
   }
