@@ -1,5 +1,6 @@
 import { initLocalNotifications, setupPushCallbacks } from '#/community/notifications/pushSetup';
 import { refreshApiLines, restoreApiLines } from '#/core/api/apiLines';
+import { preloadHomeFeed } from '#/reading/feed/feedPreload';
 import { registerFeedSessionEffects } from '#/reading/feed/feedSessionEffects';
 
 import { resetStartupForTests, runStartup } from './startup';
@@ -13,11 +14,13 @@ jest.mock('#/core/api/apiLines', () => ({
   refreshApiLines: jest.fn(async () => undefined),
 }));
 jest.mock('#/reading/feed/feedSessionEffects', () => ({ registerFeedSessionEffects: jest.fn() }));
+jest.mock('#/reading/feed/feedPreload', () => ({ preloadHomeFeed: jest.fn(async () => undefined) }));
 
 const steps = {
   registerFeedSessionEffects: jest.mocked(registerFeedSessionEffects),
   restoreApiLines: jest.mocked(restoreApiLines),
   refreshApiLines: jest.mocked(refreshApiLines),
+  preloadHomeFeed: jest.mocked(preloadHomeFeed),
   setupPushCallbacks: jest.mocked(setupPushCallbacks),
   initLocalNotifications: jest.mocked(initLocalNotifications),
 };
@@ -28,6 +31,7 @@ describe('runStartup', () => {
     ['registerFeedSessionEffects', 'throws'],
     ['restoreApiLines', 'rejects'],
     ['refreshApiLines', 'rejects'],
+    ['preloadHomeFeed', 'rejects'],
     ['setupPushCallbacks', 'throws'],
     ['initLocalNotifications', 'rejects'],
   ] as [StepName, 'throws' | 'rejects'][])(
@@ -46,4 +50,28 @@ describe('runStartup', () => {
         expect([name, mock.mock.calls.length]).toEqual([name, 1]);
     },
   );
+});
+
+test('the feed is preloaded only once the stored line is restored', async () => {
+  resetStartupForTests();
+  const order: string[] = [];
+  let restore!: () => void;
+  steps.restoreApiLines.mockImplementationOnce(
+    () =>
+      new Promise<void>((resolve) => {
+        restore = () => {
+          order.push('lines restored');
+          resolve();
+        };
+      }),
+  );
+  steps.preloadHomeFeed.mockImplementationOnce(async () => {
+    order.push('feed preloaded');
+  });
+  const started = runStartup();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(order).toEqual([]);
+  restore();
+  await started;
+  expect(order).toEqual(['lines restored', 'feed preloaded']);
 });

@@ -1,6 +1,7 @@
 import { watchMemberChanges } from '#/community/memberHolders';
 import { initLocalNotifications, setupPushCallbacks } from '#/community/notifications/pushSetup';
 import { refreshApiLines, restoreApiLines } from '#/core/api/apiLines';
+import { preloadHomeFeed } from '#/reading/feed/feedPreload';
 import { registerFeedSessionEffects } from '#/reading/feed/feedSessionEffects';
 
 let started: Promise<void> | undefined;
@@ -30,6 +31,8 @@ async function startOnce(): Promise<void> {
   await step(registerFeedSessionEffects);
   await step(restoreApiLines);
   void step(refreshApiLines);
+  // On the stored line, like every request of the process; the home page takes the load over.
+  void step(preloadHomeFeed);
   await step(setupPushCallbacks);
   await step(initLocalNotifications);
   // Last: its first read of the session restores the login, over the active line and with the push step.

@@ -81,7 +81,12 @@ export interface FeedNotifier extends Holder<FeedState> {
   resetFeed(): Promise<void>;
   /** The session's reload after a login, a registration or a logout, which the next home page takes over. */
   refreshFeedForSession(): Promise<void>;
-  /** The home page's first load: the session's reload when nothing was asked of the feed since, else a refresh. */
+  /** The start-up's load of the first page, which the home page that opens next takes over. */
+  preloadFeed(): Promise<void>;
+  /**
+   * The home page's first load: the session's reload or the start-up's load when nothing was asked of the
+   * feed since, else a refresh.
+   */
   openFeed(): Promise<void>;
 }
 
@@ -209,25 +214,27 @@ export function createFeedNotifier(
     await clearing;
   }
 
-  // A home page that opens after a login replaces the old one and would fetch page 1 a second time.
-  let sessionLoad: { readonly operation: number; readonly done: Promise<void> } | undefined;
+  // A load started before the home page opens (after a login, or at start-up), which that page takes over
+  // rather than fetch page 1 a second time.
+  let pendingLoad: { readonly operation: number; readonly done: Promise<void> } | undefined;
 
-  function refreshFeedForSession(): Promise<void> {
+  function refreshForNextHome(): Promise<void> {
     const done = refreshFeed(); // takes its number at once
-    sessionLoad = { operation: generation, done };
+    pendingLoad = { operation: generation, done };
     return done;
   }
 
   function openFeed(): Promise<void> {
-    const load = sessionLoad;
-    sessionLoad = undefined;
+    const load = pendingLoad;
+    pendingLoad = undefined;
     return load !== undefined && isLatest(load.operation) ? load.done : refreshFeed();
   }
 
   return {
     store,
     sortSnapshots,
-    refreshFeedForSession,
+    refreshFeedForSession: refreshForNextHome,
+    preloadFeed: refreshForNextHome,
     openFeed,
     refreshFeed,
     setFeedTag,
