@@ -173,10 +173,7 @@ export function LikeButton({ count, liked, onTap, iconSize, random, testID }: Li
       : IDLE_BACKGROUND_LIGHT;
   const border = shownLiked ? LIKED_GREEN : IDLE_BORDER;
 
-  const pillStyle = useAnimatedStyle(() => ({
-    backgroundColor: withTiming(background, { duration: PILL_MS }),
-    borderColor: withTiming(border, { duration: PILL_MS }),
-  }));
+  const pillStyle = usePillColours(background, border);
   const thumbStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${wobbleAngle(wobble.value)}rad` }] }));
 
   return (
@@ -207,6 +204,28 @@ export function LikeButton({ count, liked, onTap, iconSize, random, testID }: Li
       )}
     </Pressable>
   );
+}
+
+/**
+ * The pill's colours, eased over 200 ms whenever they change. A button that appears (a card scrolling in)
+ * starts at its colours without an animation to run.
+ */
+function usePillColours(background: string, border: string) {
+  const shownBackground = useSharedValue(background);
+  const shownBorder = useSharedValue(border);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    shownBackground.set(withTiming(background, { duration: PILL_MS }));
+    shownBorder.set(withTiming(border, { duration: PILL_MS }));
+  }, [background, border, shownBackground, shownBorder]);
+  return useAnimatedStyle(() => ({
+    backgroundColor: shownBackground.get(),
+    borderColor: shownBorder.get(),
+  }));
 }
 
 /** The rising "×2", "×3", ...; made on the first combo, so an untouched button animates nothing for it. */
