@@ -185,3 +185,35 @@ describe('BurstTapButton', () => {
     }
   });
 });
+
+describe('LikeButton pill colours', () => {
+  const pillColours = () => {
+    const style = StyleSheet.flatten((button().children[0] as { props: { style: unknown } }).props.style);
+    return [style.backgroundColor, style.borderColor];
+  };
+  const IDLE = ['#00000008', '#00000014'];
+  const LIKED = ['#34D3991F', '#34D399'];
+
+  test.each([
+    [false, IDLE],
+    [true, LIKED],
+  ])('liked %s: shown at once', async (liked, colours) => {
+    await renderLike(liked);
+    expect(pillColours()).toEqual(colours);
+  });
+
+  test('they follow a tap and a later change from the owner', async () => {
+    const owned = (liked: boolean) => (
+      <LikeButton count={10} liked={liked} onTap={() => true} iconSize={16} testID="like" />
+    );
+    const view = await render(owned(false));
+    await fireEvent.press(button());
+    await wait(250);
+    expect(pillColours()).toEqual(LIKED);
+    await view.rerender(owned(true));
+    // The vote was refused: the owner takes the like back.
+    await view.rerender(owned(false));
+    await wait(250);
+    expect(pillColours()).toEqual(IDLE);
+  });
+});
