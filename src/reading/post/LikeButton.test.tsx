@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { BurstTapButton, LikeButton } from './LikeButton';
 import { LIKE_PARTICLE_COUNT, seededRandom, TAP_PARTICLE_COUNT } from './likeMath';
@@ -188,7 +188,9 @@ describe('BurstTapButton', () => {
 
 describe('LikeButton pill colours', () => {
   const pillColours = () => {
-    const style = StyleSheet.flatten((button().children[0] as { props: { style: unknown } }).props.style);
+    const pill = button().children[0];
+    if (pill === undefined || typeof pill === 'string') throw new Error('no pill');
+    const style = StyleSheet.flatten(pill.props.style as ViewStyle);
     return [style.backgroundColor, style.borderColor];
   };
   const IDLE = ['#00000008', '#00000014'];
