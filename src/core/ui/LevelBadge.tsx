@@ -1,5 +1,5 @@
-import { useId } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useId } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { appFont } from './fonts';
@@ -23,19 +23,39 @@ export interface LevelBadgeProps {
   readonly role: number;
 }
 
-/** The pill beside a user's name: role badge, or level title with a shield emblem. */
-export function LevelBadge({ level, role }: LevelBadgeProps) {
+// The few badge colours' styles, made once each: the web build resolves a style sheet's entry once, an
+// inline style object at every render of every badge.
+const colourSheets = new Map<string, { pill: ViewStyle; text: TextStyle }>();
+
+function colourSheet(color: string): { pill: ViewStyle; text: TextStyle } {
+  let sheet = colourSheets.get(color);
+  if (sheet === undefined) {
+    sheet = StyleSheet.create({
+      pill: { backgroundColor: withOpacity(color, PILL_OPACITY) },
+      text: { color },
+    });
+    colourSheets.set(color, sheet);
+  }
+  return sheet;
+}
+
+/**
+ * The pill beside a user's name: role badge, or level title with a shield emblem. A recycled card that
+ * shows a post by someone of the same level and role keeps its badge as it is.
+ */
+export const LevelBadge = memo(function LevelBadge({ level, role }: LevelBadgeProps) {
   const style = badgeStyleFor(level, role);
+  const colours = colourSheet(style.color);
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(style.color, PILL_OPACITY) }]}>
+    <View style={[styles.pill, colours.pill]}>
       {style.isMax ? <Text style={styles.crown}>👑</Text> : null}
       <ShieldEmblem style={style} />
-      <Text style={[styles.text, { color: style.color }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[styles.text, colours.text]} numberOfLines={1} ellipsizeMode="tail">
         {badgeText(style)}
       </Text>
     </View>
   );
-}
+});
 
 function ShieldEmblem({ style }: { style: BadgeStyle }) {
   // SVG ids are global on the web: every emblem needs its own, or all would paint with the first one's.

@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 // Colours are written #RRGGBBAA (React Native's order).
@@ -28,7 +28,10 @@ export const DARK_ACCENT_TINT = '#FF6B3526';
 export const accentTintColor = pick(DARK_ACCENT_TINT, ACCENT_TINT);
 export const cardColor = pick('#16161AFF', '#FFFFFFFF');
 
-const CARD_SHADOW: ViewStyle = Object.freeze({ boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.04)' });
+// A style sheet's entry: the web build resolves it once instead of at every render of every card.
+const CARD_SHADOW: ViewStyle = StyleSheet.create({
+  shadow: { boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.04)' },
+}).shadow;
 
 /** The one shadow of cards, the same in both themes. */
 export function cardShadow(): ViewStyle {

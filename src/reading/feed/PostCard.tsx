@@ -28,6 +28,7 @@ import {
   secondaryTextColor,
   useThemeContext,
   ACCENT_TINT,
+  type ThemeContext,
 } from '#/core/ui/themeColors';
 import { CommentList } from '#/reading/post/CommentList';
 import { CommentsApi } from '#/reading/post/commentsApi';
@@ -233,13 +234,13 @@ export const PostCard = memo(function PostCard({
   return (
     <Pressable
       onPress={onTap}
-      style={[styles.card, { backgroundColor: cardColor(theme) }, cardShadow()]}
+      style={[styles.card, themed(theme).card, cardShadow()]}
       testID={`post-card-${id}`}
     >
       <PostCardHeader post={current} onAuthorTap={openPostAuthorProfile} />
       {showsPostTitle(current) ? (
         <Text
-          style={[styles.title, { color: primaryTextColor(theme) }]}
+          style={[styles.title, themed(theme).primaryText]}
           numberOfLines={2}
           ellipsizeMode="tail"
           testID={`post-card-title-${id}`}
@@ -274,7 +275,6 @@ export const PostCard = memo(function PostCard({
           onTap={togglePostCardVote}
           testID={`post-card-like-${id}`}
         />
-        <View style={styles.flex} />
         <Pressable
           onPress={togglePostCardComments}
           style={styles.commentButton}
@@ -287,12 +287,13 @@ export const PostCard = memo(function PostCard({
             size={15}
             color={commentColour}
           />
-          <Text style={[styles.footerCount, { color: commentColour }]}>{String(current.commentCount)}</Text>
+          <Text style={[styles.footerCount, commentsOpen ? styles.accentText : styles.greyText]}>
+            {String(current.commentCount)}
+          </Text>
         </Pressable>
-        <View style={styles.gap10} />
         <View style={styles.views} testID={`post-card-views-${id}`}>
           <MaterialIcons name="visibility" size={15} color={GREY} />
-          <Text style={[styles.footerCount, { color: GREY }]}>{String(postViewCount(current))}</Text>
+          <Text style={[styles.footerCount, styles.greyText]}>{String(postViewCount(current))}</Text>
         </View>
       </View>
       {allowInlineComments && commentsOpen ? (
@@ -337,17 +338,11 @@ function PostCardHeader({ post, onAuthorTap }: { post: PostRecord; onAuthorTap: 
       ) : (
         letter
       )}
-      <View style={styles.gap10} />
       <View style={styles.authorColumn}>
         <View style={styles.nameRow}>
-          <Text
-            style={[styles.name, { color: primaryTextColor(theme) }]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
+          <Text style={[styles.name, themed(theme).primaryText]} numberOfLines={1} ellipsizeMode="tail">
             {postAuthorName(post)}
           </Text>
-          <View style={styles.gap6} />
           <LevelBadge level={post.userLevel} role={post.userRole} />
         </View>
         <Text style={styles.age}>{formatRelativeAge(postAgeSource(post))}</Text>
@@ -381,16 +376,17 @@ const SOURCE_BADGES: Readonly<Record<SourceBadge, { color: string; label: string
   video: { color: ACCENT, label: 'VIDEO', icon: false },
 };
 
+const SOURCE_BADGE_FILLS = StyleSheet.create({
+  bilibili: { backgroundColor: SOURCE_BADGES.bilibili.color },
+  weibo: { backgroundColor: SOURCE_BADGES.weibo.color },
+  video: { backgroundColor: SOURCE_BADGES.video.color },
+});
+
 function SourceBadgeView({ kind, postId }: { kind: SourceBadge; postId: number }) {
   const look = SOURCE_BADGES[kind];
   return (
-    <View style={[styles.sourceBadge, { backgroundColor: look.color }]} testID={`post-card-source-${postId}`}>
-      {look.icon ? (
-        <>
-          <MaterialIcons name="smart-display" size={12} color="#FFFFFF" />
-          <View style={styles.gap3} />
-        </>
-      ) : null}
+    <View style={[styles.sourceBadge, SOURCE_BADGE_FILLS[kind]]} testID={`post-card-source-${postId}`}>
+      {look.icon ? <MaterialIcons name="smart-display" size={12} color="#FFFFFF" /> : null}
       <Text style={[styles.badgeText, kind === 'weibo' ? null : styles.spaced]}>{look.label}</Text>
     </View>
   );
@@ -400,6 +396,11 @@ const LINK_BADGES: Readonly<Record<LinkPreviewBadge, { color: string; label: str
   bilibili: { color: '#FB7299', label: 'bilibili' },
   zhihu: { color: '#0066FF', label: '知乎' },
 };
+
+const LINK_BADGE_FILLS = StyleSheet.create({
+  bilibili: { backgroundColor: LINK_BADGES.bilibili.color },
+  zhihu: { backgroundColor: LINK_BADGES.zhihu.color },
+});
 
 function LinkPreview({ post }: { post: PostRecord }) {
   const theme = useThemeContext();
@@ -431,19 +432,14 @@ function LinkPreview({ post }: { post: PostRecord }) {
           error={failed}
         />
         {badge !== null ? (
-          <View style={[styles.linkBadge, { backgroundColor: LINK_BADGES[badge].color }]}>
+          <View style={[styles.linkBadge, LINK_BADGE_FILLS[badge]]}>
             <MaterialIcons name="article" size={12} color="#FFFFFF" />
-            <View style={styles.gap4} />
             <Text style={styles.badgeText}>{LINK_BADGES[badge].label}</Text>
           </View>
         ) : null}
       </View>
       {post.linkTitle !== undefined && post.linkTitle !== '' ? (
-        <Text
-          style={[styles.linkTitle, { color: primaryTextColor(theme) }]}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-        >
+        <Text style={[styles.linkTitle, themed(theme).primaryText]} numberOfLines={2} ellipsizeMode="tail">
           {post.linkTitle}
         </Text>
       ) : null}
@@ -536,14 +532,20 @@ function freshPanel(postId: number, generation: number): CommentsPanel {
 
 const AVATAR_SIZE = 36;
 
+// The colours that follow the theme, as style sheet entries per theme: the web build resolves those once,
+// an inline style object at every render of every card.
+const themedSheet = (dark: boolean) =>
+  StyleSheet.create({
+    card: { backgroundColor: cardColor({ dark }) },
+    primaryText: { color: primaryTextColor({ dark }) },
+  });
+const THEMED = { light: themedSheet(false), dark: themedSheet(true) };
+const themed = (theme: ThemeContext) => (isDarkMode(theme) ? THEMED.dark : THEMED.light);
+
 const styles = StyleSheet.create({
   card: { borderRadius: 12, marginBottom: 8, overflow: 'hidden' },
-  flex: { flex: 1 },
-  gap3: { width: 3 },
   gap4: { width: 4 },
   gap4v: { height: 4 },
-  gap6: { width: 6 },
-  gap10: { width: 10 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -555,13 +557,15 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: 10, overflow: 'hidden' },
   letterAvatar: { backgroundColor: ACCENT_TINT, alignItems: 'center', justifyContent: 'center' },
   letter: { fontSize: 16, color: ACCENT, ...appFont(700) },
-  authorColumn: { flex: 1, minWidth: 0 },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  // Spacing by margins and gaps rather than spacer views: fewer views to make for every card.
+  authorColumn: { flex: 1, minWidth: 0, marginLeft: 10 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   name: { flexShrink: 1, fontSize: 14, ...appFont(600) },
   age: { marginTop: 2, fontSize: 12, color: GREY, ...appFont(400) },
   sourceBadge: {
     flexDirection: 'row',
     alignItems: 'center',
+    columnGap: 3,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
@@ -604,6 +608,7 @@ const styles = StyleSheet.create({
     top: 8,
     flexDirection: 'row',
     alignItems: 'center',
+    columnGap: 4,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
@@ -624,11 +629,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 4,
+    // Pushed to the right as a flexible spacer would, 10 from the views.
+    marginLeft: 'auto',
+    marginRight: 10,
     paddingHorizontal: 4,
     paddingVertical: 2,
   },
   views: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
   footerCount: { fontSize: 13, ...appFont(400) },
+  greyText: { color: GREY },
+  accentText: { color: ACCENT },
   panel: {
     paddingHorizontal: 16,
     paddingVertical: 8,

@@ -10,9 +10,14 @@ import { feedProvider } from '#/reading/feed/feedStore';
 
 import { leaveForHome } from './postActions';
 
-// Tints: alpha 31 for the fill; the border at opacity 0.2 (NSFW) or 0.15.
-const NSFW_LOOK = { color: FAILURE_RED, backgroundColor: '#F871711F', borderColor: '#F8717133' };
-const TAG_LOOK = { color: ACCENT, backgroundColor: ACCENT_TINT, borderColor: '#FF6B3526' };
+// Tints: alpha 31 for the fill; the border at opacity 0.2 (NSFW) or 0.15. Style sheet entries, which the
+// web build resolves once rather than at every render of every card.
+const LOOKS = StyleSheet.create({
+  nsfwPill: { backgroundColor: '#F871711F', borderColor: '#F8717133' },
+  nsfwText: { color: FAILURE_RED },
+  tagPill: { backgroundColor: ACCENT_TINT, borderColor: '#FF6B3526' },
+  tagText: { color: ACCENT },
+});
 
 const WARNING = glyph('warning');
 
@@ -35,14 +40,13 @@ export interface TagChipProps {
 
 /** "#" and the tag's name in a pill; NSFW tags in red with a warning sign. */
 export function TagChip({ tag, onTap, testID }: TagChipProps) {
-  const look = tag.isNsfw ? NSFW_LOOK : TAG_LOOK;
   return (
     <PressScale scale={0.9} onPress={onTap} testID={testID} accessibilityLabel={`#${tag.name}`}>
-      <View style={[styles.pill, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}>
+      <View style={[styles.pill, tag.isNsfw ? LOOKS.nsfwPill : LOOKS.tagPill]}>
         {tag.isNsfw ? (
           <MaterialIcons name={WARNING} size={12} color={FAILURE_RED} style={styles.warning} />
         ) : null}
-        <Text style={[styles.text, { color: look.color }]}>{`#${tag.name}`}</Text>
+        <Text style={[styles.text, tag.isNsfw ? LOOKS.nsfwText : LOOKS.tagText]}>{`#${tag.name}`}</Text>
       </View>
     </PressScale>
   );
