@@ -33,6 +33,7 @@ import type { PostRecord } from '#/core/models/postRecord';
 import { useHolder } from '#/core/state/lazyStore';
 import { appFont } from '#/core/ui/fonts';
 import { glyph, type MaterialIconName } from '#/core/ui/icons';
+import { ListCell } from '#/core/ui/ListCell';
 import { PaginationBar } from '#/core/ui/pagination/PaginationBar';
 import { AppRefreshIndicator, type RefreshScrollProps } from '#/core/ui/refresh/AppRefreshIndicator';
 import { EntranceAnimation } from '#/core/ui/skeleton/EntranceAnimation';
@@ -218,6 +219,7 @@ export function HomeScreen() {
       data={state.posts}
       renderItem={renderFeedItem}
       keyExtractor={feedItemKey}
+      CellRendererComponent={ListCell}
       // A page replaces the list whole, so there is no position to keep across a change; and when the
       // page shows again after another one, the cards measured anew must not move the restored offset.
       maintainVisibleContentPosition={KEEP_NO_POSITION}
