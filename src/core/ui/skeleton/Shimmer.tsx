@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactElement,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -17,13 +18,15 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useThemeContext, type ThemeContext } from '../themeColors';
 import { useEndlessRun } from '../useEndlessRun';
 
+import { PlatformSheen, type PlatformSheenProps } from './platformSheen';
 import { sheenLeft, sheenWidth, shimmerColors, SHIMMER_MS } from './skeletonMath';
 
 // React Native has no shader mask, so the sweep is drawn by the blocks themselves: each SkeletonBlock
 // inside a Shimmer paints the base colour and a sheen band placed in the Shimmer's coordinates, so the
 // band crosses all blocks together as one gradient would.
 
-interface ShimmerFrame {
+interface MeasuredFrame {
+  readonly sweep: 'measured';
   readonly progress: SharedValue<number>;
   readonly base: string;
   readonly highlight: string;
@@ -36,18 +39,58 @@ interface ShimmerFrame {
   readonly soleBlock: boolean;
 }
 
+/** A sole block swept by the platform's own animation: nothing to measure, nothing run per frame. */
+interface PlatformFrame {
+  readonly sweep: 'platform';
+  readonly base: string;
+  readonly highlight: string;
+  readonly Sheen: (props: PlatformSheenProps) => ReactElement;
+}
+
+type ShimmerFrame = MeasuredFrame | PlatformFrame;
+
 const ShimmerFrameContext = createContext<ShimmerFrame | null>(null);
 
-/** Sweeps a light band across the SkeletonBlocks inside it, left to right, every 1300 ms. */
-export function Shimmer({
-  children,
-  theme,
-  soleBlock = false,
-}: {
+interface ShimmerProps {
   children: ReactNode;
   theme?: ThemeContext;
+  /** The Shimmer holds one block at its own left edge. */
   soleBlock?: boolean;
-}) {
+}
+
+/** Sweeps a light band across the SkeletonBlocks inside it, left to right, every 1300 ms. */
+export function Shimmer({ children, theme, soleBlock = false }: ShimmerProps) {
+  if (soleBlock && PlatformSheen !== null) {
+    return (
+      <PlatformShimmer theme={theme} Sheen={PlatformSheen}>
+        {children}
+      </PlatformShimmer>
+    );
+  }
+  return (
+    <MeasuredShimmer theme={theme} soleBlock={soleBlock}>
+      {children}
+    </MeasuredShimmer>
+  );
+}
+
+// Image placeholders are sole blocks, and a scrolling list of cards mounts many of them: where the platform
+// can sweep the band itself, they neither measure nor run a JS animation frame by frame.
+function PlatformShimmer({ children, theme, Sheen }: ShimmerProps & Pick<PlatformFrame, 'Sheen'>) {
+  const fallbackTheme = useThemeContext();
+  const { base, highlight } = shimmerColors(theme ?? fallbackTheme);
+  const frame = useMemo<ShimmerFrame>(
+    () => ({ sweep: 'platform', base, highlight, Sheen }),
+    [base, highlight, Sheen],
+  );
+  return (
+    <ShimmerFrameContext.Provider value={frame}>
+      <View>{children}</View>
+    </ShimmerFrameContext.Provider>
+  );
+}
+
+function MeasuredShimmer({ children, theme, soleBlock = false }: ShimmerProps) {
   const fallbackTheme = useThemeContext();
   const { base, highlight } = shimmerColors(theme ?? fallbackTheme);
   const progress = useEndlessRun(SHIMMER_MS);
@@ -61,6 +104,7 @@ export function Shimmer({
 
   const frame = useMemo<ShimmerFrame>(
     () => ({
+      sweep: 'measured',
       progress,
       base,
       highlight,
@@ -94,6 +138,13 @@ export function SkeletonBlock({ width, height, radius }: SkeletonBlockProps) {
   const boxWidth: DimensionValue = typeof width === 'number' && Number.isFinite(width) ? width : '100%';
   const box = { width: boxWidth, height, borderRadius: radius };
   if (!frame) return <View style={[box, styles.white]} />;
+  if (frame.sweep === 'platform') {
+    return (
+      <View style={[box, styles.clip, { backgroundColor: frame.base }]}>
+        <frame.Sheen base={frame.base} highlight={frame.highlight} />
+      </View>
+    );
+  }
   return <ShimmeringBlock frame={frame} box={box} height={height} />;
 }
 
@@ -102,7 +153,7 @@ function ShimmeringBlock({
   box,
   height,
 }: {
-  frame: ShimmerFrame;
+  frame: MeasuredFrame;
   box: { width: DimensionValue; height: number; borderRadius: number };
   height: number;
 }) {
