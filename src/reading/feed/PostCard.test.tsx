@@ -114,6 +114,17 @@ describe('what the card shows', () => {
     expect(StyleSheet.flatten(red.props.style).color).toBe('#F87171');
   });
 
+  test("a card given another post shows that post's tags, in that post's looks", async () => {
+    const { rerenderWith } = await renderCard(
+      post({ id: 3025, tags: [tag(1, '美食', { is_nsfw: 1 }), tag(2, '旅行')] }),
+    );
+    await rerenderWith(post({ id: 3028, tags: [tag(7, '摄影')] }));
+    expect(screen.queryByTestId('post-card-tag-3028-1')).toBeNull();
+    const chip = within(screen.getByTestId('post-card-tag-3028-0')).getByText('#摄影');
+    expect(StyleSheet.flatten(chip.props.style).color).not.toBe('#F87171');
+    expect(screen.queryByText('#美食')).toBeNull();
+  });
+
   test('the footer: comment count and views as impressions plus views; the letter avatar', async () => {
     await renderCard(post({ comment_count: 12, impression_count: 120, view_count: 33, username: '' }));
     expect(within(screen.getByTestId('post-card-comments-3001')).getByText('12')).toBeTruthy();

@@ -454,7 +454,8 @@ function TagsRow({ postId, tags }: { postId: number; tags: readonly PostTagRecor
     <View style={styles.tags}>
       {tags.slice(0, SHOWN_TAGS).map((tag, index) => (
         <TagChip
-          key={`${tag.id}-${index}`}
+          // By place: a recycled card shows the next post's tags in the chips it has.
+          key={index}
           tag={tag}
           onTap={() => filterFeedByTag(tag)}
           testID={`post-card-tag-${postId}-${index}`}
