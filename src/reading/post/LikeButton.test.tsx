@@ -71,6 +71,13 @@ describe('LikeButton combo', () => {
     expect(random.mock.calls.length > drawsBefore).toBe(stillLiked);
   });
 
+  test('a press-in keeps the views under the finger, which a browser needs to see the press end', async () => {
+    await renderLike();
+    const pill = button().children[0];
+    await fireEvent(button(), 'pressIn');
+    expect(button().children[0]).toBe(pill);
+  });
+
   test('a post liked before: the first tap unlikes', async () => {
     const { onTap, random } = await renderLike(true);
     expect(button()).toBeSelected();

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -148,7 +148,17 @@ export function LikeButton({ count, liked, onTap, iconSize, random, testID }: Li
     measureHeight(countBox, countBoxHeight);
   };
 
+  // Until its first tap or change the button is drawn still, in plain views: a list of cards makes one
+  // per card as it scrolls, and the animated pill costs reanimated's styles and views for each. It wakes
+  // at a tap (not at the press-in: a browser drops a press whose views are replaced under the finger)
+  // and at any change of its colours or count, and then stays animated.
+  const [phase, setPhase] = useState<'still' | 'waking' | 'awake'>('still');
+  const wake = () => {
+    if (phase === 'still') setPhase('waking');
+  };
+
   const tap = () => {
+    wake();
     if (height.value === 0) measure();
     const outcome = likeTap({ shownLiked: likedRef.current, comboCount: comboCount.current });
     if (outcome.callOnTap && onTap() === false) return;
@@ -173,8 +183,21 @@ export function LikeButton({ count, liked, onTap, iconSize, random, testID }: Li
       : IDLE_BACKGROUND_LIGHT;
   const border = shownLiked ? LIKED_GREEN : IDLE_BORDER;
 
-  const pillStyle = usePillColours(background, border);
-  const thumbStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${wobbleAngle(wobble.value)}rad` }] }));
+  // What the still pill was made with. A waking pill is made with it too, and takes the present look in
+  // the next render, before anything is drawn: whatever woke it then eases as any later change does.
+  const [first] = useState<PillLook>(() => ({ background, border, count }));
+  if (
+    phase === 'still' &&
+    (first.background !== background || first.border !== border || first.count !== count)
+  ) {
+    setPhase('waking');
+  }
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- one render at the still look, before paint
+    if (phase === 'waking') setPhase('awake');
+  }, [phase]);
+  const look = phase === 'awake' ? { background, border, count } : first;
+  const countTestID = testID ? `${testID}-count` : undefined;
 
   return (
     <Pressable
@@ -185,19 +208,32 @@ export function LikeButton({ count, liked, onTap, iconSize, random, testID }: Li
       onPress={tap}
       ref={button}
     >
-      <Animated.View style={[styles.pill, pillStyle]}>
-        <Animated.View style={thumbStyle}>
-          <MaterialIcons name={THUMB} size={iconSize} color={content} />
-        </Animated.View>
-        <View style={styles.gap} />
-        <CountSwap
-          count={count}
-          color={content}
-          box={countBox}
-          boxHeight={countBoxHeight}
-          testID={testID ? `${testID}-count` : undefined}
+      {phase !== 'still' ? (
+        <AnimatedPill
+          look={look}
+          content={content}
+          iconSize={iconSize}
+          wobble={wobble}
+          countBox={countBox}
+          countBoxHeight={countBoxHeight}
+          countTestID={countTestID}
         />
-      </Animated.View>
+      ) : (
+        <View style={[styles.pill, stillFill(background, border)]}>
+          <View>
+            <MaterialIcons name={THUMB} size={iconSize} color={content} />
+          </View>
+          <View style={styles.gap} />
+          <View style={styles.countBox} ref={countBox}>
+            <Text style={[styles.count, { color: content }, styles.sizer]} {...SIZER_HIDDEN}>
+              {String(count)}
+            </Text>
+            <Text style={[styles.count, { color: content }, styles.layer]} testID={countTestID}>
+              {String(count)}
+            </Text>
+          </View>
+        </View>
+      )}
       <LikeBurstPainter particles={particles} progress={burst} iconSize={iconSize} height={height} />
       {combo.label === '' ? null : (
         <ComboLabel label={combo.label} color={combo.color} progress={labelProgress} left={iconSize / 2} />
@@ -206,9 +242,67 @@ export function LikeButton({ count, liked, onTap, iconSize, random, testID }: Li
   );
 }
 
+interface PillLook {
+  readonly background: string;
+  readonly border: string;
+  readonly count: number;
+}
+
+const SIZER_HIDDEN = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
+
+// The still pill's few colour pairs, made once each (the web build resolves an inline style at every render).
+const stillFills = new Map<string, ViewStyle>();
+
+function stillFill(background: string, border: string): ViewStyle {
+  const key = `${background} ${border}`;
+  let fill = stillFills.get(key);
+  if (fill === undefined) {
+    fill = StyleSheet.create({ fill: { backgroundColor: background, borderColor: border } }).fill;
+    stillFills.set(key, fill);
+  }
+  return fill;
+}
+
+/** The awake pill: colours eased, the thumb's wobble and the count's swap. */
+function AnimatedPill({
+  look,
+  content,
+  iconSize,
+  wobble,
+  countBox,
+  countBoxHeight,
+  countTestID,
+}: {
+  look: PillLook;
+  content: string;
+  iconSize: number;
+  wobble: SharedValue<number>;
+  countBox: RefObject<View | null>;
+  countBoxHeight: SharedValue<number>;
+  countTestID: string | undefined;
+}) {
+  const pillStyle = usePillColours(look.background, look.border);
+  const thumbStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${wobbleAngle(wobble.value)}rad` }] }));
+  return (
+    <Animated.View style={[styles.pill, pillStyle]}>
+      <Animated.View style={thumbStyle}>
+        <MaterialIcons name={THUMB} size={iconSize} color={content} />
+      </Animated.View>
+      <View style={styles.gap} />
+      <CountSwap
+        count={look.count}
+        color={content}
+        box={countBox}
+        boxHeight={countBoxHeight}
+        testID={countTestID}
+      />
+    </Animated.View>
+  );
+}
+
 /**
- * The pill's colours, eased over 200 ms whenever they change. A button that appears (a card scrolling in)
- * starts at its colours without an animation to run.
+ * The pill's colours, eased over 200 ms whenever they change. A pill that appears starts at its colours
+ * without an animation to run.
  */
 function usePillColours(background: string, border: string) {
   const shownBackground = useSharedValue(background);
