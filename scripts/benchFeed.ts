@@ -35,13 +35,21 @@ interface RenderCounts {
 }
 
 /**
- * Records in the page when cards first appear, and the long tasks while asked to. The observer looks only
- * at what each change touched (a recycled cell changes its test id in place): a scan of the whole page
- * runs in the same task as the app's commit and would count as the app's own time.
+ * Records in the page when cards first appear, and the long tasks and the elements made while asked to.
+ * The observer looks only at what each change touched (a recycled cell changes its test id in place): a
+ * scan of the whole page runs in the same task as the app's commit and would count as the app's own time.
+ * The elements made do not depend on the machine's speed, so they compare builds where times are noisy.
  */
 const PAGE_PROBES = `(() => {
-  const probe = { firstCardAt: null, loginAt: null, cardsAt: {}, longTasks: [], recording: false };
+  const probe = { firstCardAt: null, loginAt: null, cardsAt: {}, longTasks: [], elementsMade: 0, recording: false };
   window.__feedBench = probe;
+  for (const name of ['createElement', 'createElementNS']) {
+    const make = Document.prototype[name];
+    Document.prototype[name] = function (...args) {
+      if (probe.recording) probe.elementsMade += 1;
+      return make.apply(this, args);
+    };
+  }
   const cardId = /^post-card-\\d+$/;
   const note = (element, now) => {
     const id = element.getAttribute('data-testid');
@@ -76,6 +84,7 @@ interface Probe {
   loginAt: number | null;
   cardsAt: Record<string, number>;
   longTasks: number[];
+  elementsMade: number;
   recording: boolean;
 }
 
@@ -148,6 +157,7 @@ interface ScrollFigures {
   wheelSteps: number;
   elapsedMs: number;
   longTasks: number[];
+  elementsMade: number;
   busy: MainThreadBusy;
   /** Card renders while scrolling; none without the test build's counter. */
   cardRenders: number | null;
@@ -197,6 +207,7 @@ async function scrollThroughPageOne(appUrl: string, page: Page, cdp: CDPSession)
     wheelSteps,
     elapsedMs,
     longTasks: after.longTasks,
+    elementsMade: after.elementsMade,
     busy,
     cardRenders: rendersBefore === null || rendersAfter === null ? null : rendersAfter - rendersBefore,
   };
@@ -326,7 +337,8 @@ async function main(): Promise<void> {
           `${figures.wheelSteps} wheel steps in ${ms(figures.elapsedMs)}; long tasks ${figures.longTasks.length}, ` +
           `total ${ms(sum(figures.longTasks))}, longest ${ms(Math.max(0, ...figures.longTasks))}; ` +
           `main thread busy ${ms(figures.busy.task * 1000)} (script ${ms(figures.busy.script * 1000)}, ` +
-          `style and layout ${ms(figures.busy.layout * 1000)}); ${figures.cardRenders ?? 'no count of'} card renders`,
+          `style and layout ${ms(figures.busy.layout * 1000)}); ${figures.cardRenders ?? 'no count of'} card renders, ` +
+          `${figures.elementsMade} elements made`,
       );
     }
     report(
