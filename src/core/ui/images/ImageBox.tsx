@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { boxSide, useImageLoadState } from './imageLoadState';
 import { NETWORK_IMAGE_CACHE_POLICY, networkImageSource } from './networkImageSource';
 import type { NetworkImageProps } from './networkImageTypes';
 
@@ -11,21 +12,12 @@ export interface ImageBoxProps extends Omit<NetworkImageProps, 'placeholderBuild
   readonly error: ReactNode;
 }
 
-interface LoadState {
-  readonly url: string;
-  readonly status: 'loading' | 'loaded' | 'failed';
-}
-
-const side = (value: number | undefined): DimensionValue => value ?? '100%';
-
 /** One expo-image view of `url` in its box, with the caller's placeholder and error views. */
 export function ImageBox({ url, fit, width, height, alignment, placeholder, error }: ImageBoxProps) {
-  const [state, setState] = useState<LoadState>({ url, status: 'loading' });
-  // A new URL starts loading again; events of the old one are not applied to it.
-  const status = state.url === url ? state.status : 'loading';
+  const { status, loaded, failed } = useImageLoadState(url);
   if (status === 'failed') return <>{error}</>;
   return (
-    <View style={{ width: side(width), height: side(height) }}>
+    <View style={{ width: boxSide(width), height: boxSide(height) }}>
       <Image
         // One view per address: a view that switched addresses could still report the old one's
         // load or failure, which would then land on the new one.
@@ -35,8 +27,8 @@ export function ImageBox({ url, fit, width, height, alignment, placeholder, erro
         contentFit={fit}
         contentPosition={alignment}
         style={StyleSheet.absoluteFill}
-        onLoad={() => setState({ url, status: 'loaded' })}
-        onError={() => setState({ url, status: 'failed' })}
+        onLoad={loaded}
+        onError={failed}
       />
       {status === 'loading' && placeholder !== null ? (
         <View style={StyleSheet.absoluteFill}>{placeholder}</View>

@@ -1,16 +1,10 @@
-import { useState, type CSSProperties } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import type { CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ImageBoxProps } from './ImageBox';
+import { boxSide, useImageLoadState } from './imageLoadState';
 
 export type { ImageBoxProps } from './ImageBox';
-
-interface LoadState {
-  readonly url: string;
-  readonly status: 'loading' | 'loaded' | 'failed';
-}
-
-const side = (value: number | undefined): DimensionValue => value ?? '100%';
 
 /**
  * One picture of `url` in its box, with the caller's placeholder and error views. The browser's own image
@@ -19,9 +13,7 @@ const side = (value: number | undefined): DimensionValue => value ?? '100%';
  * box while it renders. The browser's cache keeps the pictures.
  */
 export function ImageBox({ url, fit, width, height, alignment, placeholder, error }: ImageBoxProps) {
-  const [state, setState] = useState<LoadState>({ url, status: 'loading' });
-  // A new URL starts loading again; events of the old one are not applied to it.
-  const status = state.url === url ? state.status : 'loading';
+  const { status, loaded, failed } = useImageLoadState(url);
   if (status === 'failed') return <>{error}</>;
   const picture: CSSProperties = {
     ...FILL,
@@ -29,7 +21,7 @@ export function ImageBox({ url, fit, width, height, alignment, placeholder, erro
     objectPosition: typeof alignment === 'string' ? alignment : 'center',
   };
   return (
-    <View style={{ width: side(width), height: side(height) }}>
+    <View style={{ width: boxSide(width), height: boxSide(height) }}>
       <img
         // One element per address: an element that switched addresses could still report the old one's
         // load or failure, which would then land on the new one.
@@ -38,8 +30,8 @@ export function ImageBox({ url, fit, width, height, alignment, placeholder, erro
         loading="lazy"
         decoding="async"
         style={picture}
-        onLoad={() => setState({ url, status: 'loaded' })}
-        onError={() => setState({ url, status: 'failed' })}
+        onLoad={loaded}
+        onError={failed}
       />
       {status === 'loading' && placeholder !== null ? (
         <View style={StyleSheet.absoluteFill}>{placeholder}</View>

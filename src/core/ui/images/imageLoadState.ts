@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import type { DimensionValue } from 'react-native';
+
+type LoadStatus = 'loading' | 'loaded' | 'failed';
+
+interface LoadState {
+  readonly url: string;
+  readonly status: LoadStatus;
+}
+
+/**
+ * Where the picture of `url` stands, and the events that move it on. A new URL starts loading again;
+ * events of the old one are not applied to it.
+ */
+export function useImageLoadState(url: string): {
+  status: LoadStatus;
+  loaded: () => void;
+  failed: () => void;
+} {
+  const [state, setState] = useState<LoadState>({ url, status: 'loading' });
+  return {
+    status: state.url === url ? state.status : 'loading',
+    loaded: () => setState({ url, status: 'loaded' }),
+    failed: () => setState({ url, status: 'failed' }),
+  };
+}
+
+/** A side of an image box; a missing one fills the parent's. */
+export const boxSide = (value: number | undefined): DimensionValue => value ?? '100%';
