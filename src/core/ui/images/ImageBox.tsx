@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { boxSide, useImageLoadState } from './imageLoadState';
+import { boxSide, LoadingCover, useImageLoadState } from './imageLoadState';
 import { NETWORK_IMAGE_CACHE_POLICY, networkImageSource } from './networkImageSource';
 import type { NetworkImageProps } from './networkImageTypes';
 
@@ -30,9 +30,7 @@ export function ImageBox({ url, fit, width, height, alignment, placeholder, erro
         onLoad={loaded}
         onError={failed}
       />
-      {status === 'loading' && placeholder !== null ? (
-        <View style={StyleSheet.absoluteFill}>{placeholder}</View>
-      ) : null}
+      <LoadingCover status={status} placeholder={placeholder} />
     </View>
   );
 }

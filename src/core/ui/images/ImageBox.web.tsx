@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ImageBoxProps } from './ImageBox';
-import { boxSide, useImageLoadState } from './imageLoadState';
+import { boxSide, LoadingCover, useImageLoadState } from './imageLoadState';
 
 export type { ImageBoxProps } from './ImageBox';
 
@@ -33,9 +33,7 @@ export function ImageBox({ url, fit, width, height, alignment, placeholder, erro
         onLoad={loaded}
         onError={failed}
       />
-      {status === 'loading' && placeholder !== null ? (
-        <View style={StyleSheet.absoluteFill}>{placeholder}</View>
-      ) : null}
+      <LoadingCover status={status} placeholder={placeholder} />
     </View>
   );
 }

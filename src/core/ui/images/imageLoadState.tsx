@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import type { DimensionValue } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
@@ -27,3 +27,9 @@ export function useImageLoadState(url: string): {
 
 /** A side of an image box; a missing one fills the parent's. */
 export const boxSide = (value: number | undefined): DimensionValue => value ?? '100%';
+
+/** The caller's placeholder over the box while its picture loads; null shows nothing there. */
+export function LoadingCover({ status, placeholder }: { status: LoadStatus; placeholder: ReactNode }) {
+  if (status !== 'loading' || placeholder === null) return null;
+  return <View style={StyleSheet.absoluteFill}>{placeholder}</View>;
+}
