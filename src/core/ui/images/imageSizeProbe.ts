@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 
+import { loadImageFrameSize } from './imageFrameSize';
 import { probedRatio } from './imageMaths';
-import { networkImageSource } from './networkImageSource';
 
 export interface ImageSizeProbe {
   readonly url: string;
@@ -18,16 +17,9 @@ export function startImageSizeProbe(
   onFrame: (width: number, height: number) => void,
 ): ImageSizeProbe {
   const probe: ImageSizeProbe = { url, stopped: false };
-  Image.loadAsync(networkImageSource(url)).then(
-    (image) => {
-      if (!image) return;
-      const { width, height } = image;
-      // Only the size is wanted; the decoded picture is not kept.
-      image.release?.();
-      if (!probe.stopped) onFrame(width, height);
-    },
-    () => {},
-  );
+  void loadImageFrameSize(url).then((size) => {
+    if (size && !probe.stopped) onFrame(size.width, size.height);
+  });
   return probe;
 }
 
