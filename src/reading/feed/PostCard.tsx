@@ -267,8 +267,8 @@ export const PostCard = memo(function PostCard({
       <View style={styles.divider} />
       <View style={styles.footer}>
         <LikeButton
-          // A fresh button for another post: its look and combo belong to the post it was tapped for.
-          key={id}
+          // Afresh for another post: its look and combo belong to the post it was tapped for.
+          subject={id}
           count={current.upvotes}
           liked={isPostLiked(current)}
           iconSize={16}

@@ -152,6 +152,61 @@ describe('LikeButton and its owner', () => {
   });
 });
 
+describe('LikeButton handed another subject', () => {
+  const likeOf = (subject: number, liked: boolean, count: number, onTap: () => void) => (
+    <LikeButton
+      subject={subject}
+      count={count}
+      liked={liked}
+      onTap={onTap}
+      iconSize={16}
+      random={countingRandom()}
+      testID="like"
+    />
+  );
+
+  test.each([
+    ['a like', false],
+    ['an unlike', true],
+  ])(
+    'starts afresh at the new look in the views it has: a tap within the combo window is %s',
+    async (_kind, liked) => {
+      const onTap = jest.fn();
+      const { rerender } = await render(likeOf(1, false, 10, onTap));
+      await fireEvent.press(button());
+      expect(screen.getByTestId('like-burst')).toBeTruthy();
+      const pressable = button();
+
+      await rerender(likeOf(2, liked, 7, onTap));
+      expect(button()).toBe(pressable);
+      if (liked) expect(button()).toBeSelected();
+      else expect(button()).not.toBeSelected();
+      expect(countText()).toHaveTextContent('7');
+      // Neither the old count sinking away nor the old burst.
+      expect(screen.queryAllByText('10')).toHaveLength(0);
+      expect(screen.queryByTestId('like-burst')).toBeNull();
+
+      await wait(300);
+      await fireEvent.press(button());
+      expect(onTap).toHaveBeenCalledTimes(2);
+      if (liked) expect(button()).not.toBeSelected();
+      else expect(button()).toBeSelected();
+      expect(screen.queryByText(/^×/)).toBeNull();
+    },
+  );
+
+  test('the same subject passed again keeps the taps’ state', async () => {
+    const onTap = jest.fn();
+    const { rerender } = await render(likeOf(1, false, 10, onTap));
+    await fireEvent.press(button());
+    await rerender(likeOf(1, false, 10, onTap));
+    await wait(300);
+    await fireEvent.press(button());
+    expect(screen.getByText('×2')).toBeTruthy();
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('BurstTapButton', () => {
   async function renderTap(props: { momentary?: boolean; active?: boolean; starBurst?: boolean }) {
     const onTap = jest.fn();

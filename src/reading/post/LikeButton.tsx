@@ -12,7 +12,7 @@ import Animated, {
 
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
-import { isDarkMode, secondaryTextColor, useThemeContext } from '#/core/ui/themeColors';
+import { isDarkMode, secondaryTextColor, useThemeContext, type ThemeContext } from '#/core/ui/themeColors';
 import { useStateRef } from '#/core/ui/useStateRef';
 
 import { LikeBurstPainter, TapBurstPainter } from './BurstPainters';
@@ -93,21 +93,29 @@ export interface LikeButtonProps {
   /** 16 in the post card, 15 in the post detail. */
   readonly iconSize: number;
   readonly random?: RandomSource;
+  /**
+   * What the button likes. Handed another one, the button starts afresh, as a new button would, and keeps
+   * its views: a list's recycled card shows another post's button without making it anew.
+   */
+  readonly subject?: string | number;
   readonly testID?: string;
 }
+
+const NO_PARTICLES: readonly LikeBurstParticle[] = [];
+const NO_COMBO = { label: '', color: COMBO_COLORS[0] as string };
 
 /**
  * The thumb-up pill with the like count. A tap on a liked button within 900 ms of the previous tap
  * counts a combo (a burst and "×2", "×3", ...) instead of unliking, and sends nothing.
  */
-export function LikeButton({ count, liked, onTap, iconSize, random, testID }: LikeButtonProps) {
+export function LikeButton({ count, liked, onTap, iconSize, random, subject, testID }: LikeButtonProps) {
   const theme = useThemeContext();
   const source = useRandomSource(random);
   const [shownLiked, likedRef, setShownLiked] = useOwnedFlag(liked);
   const comboCount = useRef(0);
   const comboTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [particles, setParticles] = useState<readonly LikeBurstParticle[]>([]);
-  const [combo, setCombo] = useState({ label: '', color: COMBO_COLORS[0] as string });
+  const [particles, setParticles] = useState(NO_PARTICLES);
+  const [combo, setCombo] = useState(NO_COMBO);
 
   const burst = useSharedValue(0);
   const wobble = useSharedValue(0);
@@ -131,6 +139,21 @@ export function LikeButton({ count, liked, onTap, iconSize, random, testID }: Li
     },
     [burst, wobble, labelProgress],
   );
+  // What a new button would start from, beside the drawn state reset below while rendering.
+  const likedSubject = useRef(subject);
+  useLayoutEffect(() => {
+    if (likedSubject.current === subject) return;
+    likedSubject.current = subject;
+    if (comboTimer.current !== null) clearTimeout(comboTimer.current);
+    comboTimer.current = null;
+    comboCount.current = 0;
+    for (const value of [burst, wobble, labelProgress]) {
+      cancelAnimation(value);
+      value.value = 0;
+    }
+    height.value = 0;
+    countBoxHeight.value = 0;
+  }, [subject, burst, wobble, labelProgress, height, countBoxHeight]);
 
   const restartComboWindow = () => {
     if (comboTimer.current !== null) clearTimeout(comboTimer.current);
@@ -175,18 +198,22 @@ export function LikeButton({ count, liked, onTap, iconSize, random, testID }: Li
     }
   };
 
-  const content = shownLiked ? LIKED_GREEN : secondaryTextColor(theme);
-  const background = shownLiked
-    ? LIKED_BACKGROUND
-    : isDarkMode(theme)
-      ? IDLE_BACKGROUND_DARK
-      : IDLE_BACKGROUND_LIGHT;
-  const border = shownLiked ? LIKED_GREEN : IDLE_BORDER;
+  const { content, background, border } = pillColours(shownLiked, theme);
 
   // What the still pill was made with. A waking pill is made with it too, and takes the present look in
   // the next render, before anything is drawn: whatever woke it then eases as any later change does.
-  const [first] = useState<PillLook>(() => ({ background, border, count }));
-  if (
+  const [first, setFirst] = useState<PillLook>(() => ({ background, border, count }));
+  const [shownSubject, setShownSubject] = useState(subject);
+  if (shownSubject !== subject) {
+    // Another subject: still again at the owner's look, with nothing of the taps on the one before.
+    setShownSubject(subject);
+    setShownLiked(liked);
+    setParticles(NO_PARTICLES);
+    setCombo(NO_COMBO);
+    setPhase('still');
+    const own = pillColours(liked, theme);
+    setFirst({ background: own.background, border: own.border, count });
+  } else if (
     phase === 'still' &&
     (first.background !== background || first.border !== border || first.count !== count)
   ) {
@@ -240,6 +267,15 @@ export function LikeButton({ count, liked, onTap, iconSize, random, testID }: Li
       )}
     </Pressable>
   );
+}
+
+function pillColours(liked: boolean, theme: ThemeContext) {
+  if (liked) return { content: LIKED_GREEN, background: LIKED_BACKGROUND, border: LIKED_GREEN };
+  return {
+    content: secondaryTextColor(theme),
+    background: isDarkMode(theme) ? IDLE_BACKGROUND_DARK : IDLE_BACKGROUND_LIGHT,
+    border: IDLE_BORDER,
+  };
 }
 
 interface PillLook {
