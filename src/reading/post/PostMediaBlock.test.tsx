@@ -171,6 +171,29 @@ describe('the grid', () => {
     expect(secondRow.children).toHaveLength(3);
   });
 
+  test.each([
+    [4, 7],
+    [7, 2],
+  ])(
+    'a card given another post shows that post’s pictures, %i before and %i now, in its layout',
+    async (before, after) => {
+      stubImageLoads();
+      const other = (i: number) => `https://img.quoddle.example/other/${i}.png`;
+      const { rerender } = await render(<Card post={withImages(before)} />);
+      // A broken picture of the post before leaves nothing behind in the cell that showed it.
+      await fireEvent(imageViews()[1]!, 'error', { nativeEvent: { error: 'HTTP 404' } });
+      await rerender(
+        <Card post={post({ id: 2, image_urls: Array.from({ length: after }, (_, i) => other(i)) })} />,
+      );
+      const cells = Math.min(after, 6);
+      expect(imageViews().map((view) => (view.props.source as { uri: string }[])[0]!.uri)).toEqual(
+        Array.from({ length: cells }, (_, i) => other(i)),
+      );
+      for (let i = 0; i < cells; i += 1) expect(screen.getByTestId(`post-media-cell-${i}`)).toBeTruthy();
+      expect(screen.queryByTestId('post-media-overflow') !== null).toBe(after > 6);
+    },
+  );
+
   test('a broken cell shows the image icon in its own square', async () => {
     stubImageLoads();
     await render(<Card post={withImages(2)} />);

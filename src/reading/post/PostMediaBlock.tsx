@@ -9,7 +9,7 @@ import { appFont } from '#/core/ui/fonts';
 import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
 import { ImageBox } from '#/core/ui/images/ImageBox';
 import { startImageSizeProbe, stopImageSizeProbe } from '#/core/ui/images/imageSizeProbe';
-import { Shimmer, shimmerBlock, SkeletonBlock } from '#/core/ui/skeleton/Shimmer';
+import { shimmerBlock } from '#/core/ui/skeleton/Shimmer';
 import { useThemeContext } from '#/core/ui/themeColors';
 import { InlineBilibiliPlayer } from '#/media/links/InlineBilibiliPlayer';
 import { InlineVideoPlayer } from '#/media/video/InlineVideoPlayer';
@@ -26,6 +26,7 @@ import {
 
 const PICTURE_FILL = '#00000008';
 const ICON_GREY = '#8C8C8C';
+const GRID_PLACEHOLDER_HEIGHT = 120;
 
 export interface PostMediaBlockProps {
   /** The post the card shows. */
@@ -199,20 +200,17 @@ function PostImageGrid({ urls, isGif }: { urls: readonly string[]; isGif: boolea
   const lastShown = rows.flat().length - 1;
   return (
     <View testID="post-media-grid" style={styles.grid}>
-      {rows.map((row) => (
-        <View key={row[0]} style={styles.gridRow}>
-          {row.map((index) => (
-            <View key={index} testID={`post-media-cell-${index}`} style={styles.gridCell}>
+      {/* Rows and cells by place: a recycled card shows the next post's pictures in the cells it has. */}
+      {rows.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.gridRow}>
+          {row.map((index, column) => (
+            <View key={column} testID={`post-media-cell-${index}`} style={styles.gridCell}>
               <AppNetworkImage
                 url={urls[index]!}
                 forceGif={isGif}
                 fit="cover"
                 alignment="center"
-                placeholderBuilder={() => (
-                  <Shimmer theme={context} soleBlock>
-                    <SkeletonBlock height={120} radius={0} />
-                  </Shimmer>
-                )}
+                placeholderBuilder={() => shimmerBlock(context, GRID_PLACEHOLDER_HEIGHT)}
                 errorBuilder={() => <IconBox icon="image" size={32} />}
               />
               {overflowLabel !== undefined && index === lastShown ? (

@@ -7,7 +7,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type ReactElement,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -18,7 +17,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useThemeContext, type ThemeContext } from '../themeColors';
 import { useEndlessRun } from '../useEndlessRun';
 
-import { PlatformSheen, type PlatformSheenProps } from './platformSheen';
+import { PlatformSheen } from './platformSheen';
 import { sheenLeft, sheenWidth, shimmerColors, SHIMMER_MS } from './skeletonMath';
 
 // React Native has no shader mask, so the sweep is drawn by the blocks themselves: each SkeletonBlock
@@ -26,7 +25,6 @@ import { sheenLeft, sheenWidth, shimmerColors, SHIMMER_MS } from './skeletonMath
 // band crosses all blocks together as one gradient would.
 
 interface MeasuredFrame {
-  readonly sweep: 'measured';
   readonly progress: SharedValue<number>;
   readonly base: string;
   readonly highlight: string;
@@ -39,17 +37,7 @@ interface MeasuredFrame {
   readonly soleBlock: boolean;
 }
 
-/** A sole block swept by the platform's own animation: nothing to measure, nothing run per frame. */
-interface PlatformFrame {
-  readonly sweep: 'platform';
-  readonly base: string;
-  readonly highlight: string;
-  readonly Sheen: (props: PlatformSheenProps) => ReactElement;
-}
-
-type ShimmerFrame = MeasuredFrame | PlatformFrame;
-
-const ShimmerFrameContext = createContext<ShimmerFrame | null>(null);
+const ShimmerFrameContext = createContext<MeasuredFrame | null>(null);
 
 interface ShimmerProps {
   children: ReactNode;
@@ -60,37 +48,6 @@ interface ShimmerProps {
 
 /** Sweeps a light band across the SkeletonBlocks inside it, left to right, every 1300 ms. */
 export function Shimmer({ children, theme, soleBlock = false }: ShimmerProps) {
-  if (soleBlock && PlatformSheen !== null) {
-    return (
-      <PlatformShimmer theme={theme} Sheen={PlatformSheen}>
-        {children}
-      </PlatformShimmer>
-    );
-  }
-  return (
-    <MeasuredShimmer theme={theme} soleBlock={soleBlock}>
-      {children}
-    </MeasuredShimmer>
-  );
-}
-
-// Image placeholders are sole blocks, and a scrolling list of cards mounts many of them: where the platform
-// can sweep the band itself, they neither measure nor run a JS animation frame by frame.
-function PlatformShimmer({ children, theme, Sheen }: ShimmerProps & Pick<PlatformFrame, 'Sheen'>) {
-  const fallbackTheme = useThemeContext();
-  const { base, highlight } = shimmerColors(theme ?? fallbackTheme);
-  const frame = useMemo<ShimmerFrame>(
-    () => ({ sweep: 'platform', base, highlight, Sheen }),
-    [base, highlight, Sheen],
-  );
-  return (
-    <ShimmerFrameContext.Provider value={frame}>
-      <View>{children}</View>
-    </ShimmerFrameContext.Provider>
-  );
-}
-
-function MeasuredShimmer({ children, theme, soleBlock = false }: ShimmerProps) {
   const fallbackTheme = useThemeContext();
   const { base, highlight } = shimmerColors(theme ?? fallbackTheme);
   const progress = useEndlessRun(SHIMMER_MS);
@@ -102,9 +59,8 @@ function MeasuredShimmer({ children, theme, soleBlock = false }: ShimmerProps) {
     setLayout((previous) => ({ width, version: previous.version + 1 }));
   }, []);
 
-  const frame = useMemo<ShimmerFrame>(
+  const frame = useMemo<MeasuredFrame>(
     () => ({
-      sweep: 'measured',
       progress,
       base,
       highlight,
@@ -138,13 +94,6 @@ export function SkeletonBlock({ width, height, radius }: SkeletonBlockProps) {
   const boxWidth: DimensionValue = typeof width === 'number' && Number.isFinite(width) ? width : '100%';
   const box = { width: boxWidth, height, borderRadius: radius };
   if (!frame) return <View style={[box, styles.white]} />;
-  if (frame.sweep === 'platform') {
-    return (
-      <View style={[box, styles.clip, { backgroundColor: frame.base }]}>
-        <frame.Sheen base={frame.base} highlight={frame.highlight} />
-      </View>
-    );
-  }
   return <ShimmeringBlock frame={frame} box={box} height={height} />;
 }
 
@@ -209,6 +158,7 @@ function ShimmeringBlock({
 
 /** A full-width shimmering block of the given height, with square corners. */
 export function shimmerBlock(context: ThemeContext, height: number) {
+  if (PlatformSheen !== null) return <PlatformSweptBlock theme={context} height={height} />;
   return (
     <Shimmer theme={context} soleBlock>
       <SkeletonBlock height={height} radius={0} />
@@ -216,8 +166,22 @@ export function shimmerBlock(context: ThemeContext, height: number) {
   );
 }
 
+// Image placeholders are these blocks, and a scrolling list of cards mounts many of them: where the
+// platform sweeps the band itself, a block is one view with its band, measures nothing and runs no JS
+// animation frame by frame.
+function PlatformSweptBlock({ theme, height }: { theme: ThemeContext; height: number }) {
+  const { base, highlight } = shimmerColors(theme);
+  const Sheen = PlatformSheen!;
+  return (
+    <View style={[styles.sweptBlock, styles.clip, { height, backgroundColor: base }]}>
+      <Sheen base={base} highlight={highlight} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   white: { backgroundColor: '#FFFFFFFF' },
+  sweptBlock: { width: '100%' },
   clip: { overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });
