@@ -1,6 +1,5 @@
-import { memo, useId } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { appFont } from './fonts';
 import {
@@ -8,11 +7,11 @@ import {
   badgeText,
   emblemColors,
   PILL_OPACITY,
-  shieldPath,
   TEXT_MAX_WIDTH,
   withOpacity,
   type BadgeStyle,
 } from './badgeStyle';
+import { ShieldShape } from './ShieldShape';
 
 const EMBLEM_WIDTH = 22;
 const EMBLEM_HEIGHT = 24;
@@ -58,37 +57,9 @@ export const LevelBadge = memo(function LevelBadge({ level, role }: LevelBadgePr
 });
 
 function ShieldEmblem({ style }: { style: BadgeStyle }) {
-  // SVG ids are global on the web: every emblem needs its own, or all would paint with the first one's.
-  const id = useId().replace(/[^A-Za-z0-9_-]/g, '_');
-  const colors = emblemColors(style);
   return (
     <View style={styles.emblem}>
-      <Svg width={EMBLEM_WIDTH} height={EMBLEM_HEIGHT} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <ClipPath id={`${id}shield`}>
-            <Path d={shieldPath(EMBLEM_WIDTH, EMBLEM_HEIGHT)} />
-          </ClipPath>
-          {/* In user space, so the diagonal runs corner to corner in real pixels of the non-square box. */}
-          <LinearGradient
-            id={`${id}fill`}
-            gradientUnits="userSpaceOnUse"
-            x1={0}
-            y1={0}
-            x2={EMBLEM_WIDTH}
-            y2={EMBLEM_HEIGHT}
-          >
-            {colors.map((color, i) => (
-              <Stop key={i} offset={i / (colors.length - 1)} stopColor={color} />
-            ))}
-          </LinearGradient>
-        </Defs>
-        <Rect
-          width={EMBLEM_WIDTH}
-          height={EMBLEM_HEIGHT}
-          fill={`url(#${id}fill)`}
-          clipPath={`url(#${id}shield)`}
-        />
-      </Svg>
+      <ShieldShape width={EMBLEM_WIDTH} height={EMBLEM_HEIGHT} colors={emblemColors(style)} />
       <Text style={styles.shortLabel} numberOfLines={1}>
         {style.shortLabel}
       </Text>
