@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { serverMessage } from '#/core/api/serverMessage';
@@ -229,7 +229,6 @@ export const PostCard = memo(function PostCard({
   const body = postCardBody(current, showInlineMedia);
   const id = current.id;
   const commentsOpen = panel.open;
-  const commentColour = commentsOpen ? ACCENT : GREY;
 
   return (
     <Pressable
@@ -264,7 +263,7 @@ export const PostCard = memo(function PostCard({
         <LinkPreview post={current} />
       ) : null}
       {current.tags.length > 0 ? <TagsRow postId={id} tags={current.tags} /> : null}
-      <View style={styles.divider} />
+      {DIVIDER}
       <View style={styles.footer}>
         <LikeButton
           // Afresh for another post: its look and combo belong to the post it was tapped for.
@@ -282,17 +281,13 @@ export const PostCard = memo(function PostCard({
           accessibilityState={{ expanded: commentsOpen }}
           testID={`post-card-comments-${id}`}
         >
-          <MaterialIcons
-            name={commentsOpen ? 'chat-bubble' : 'chat-bubble-outline'}
-            size={15}
-            color={commentColour}
-          />
+          {commentsOpen ? COMMENTS_OPEN_ICON : COMMENTS_ICON}
           <Text style={[styles.footerCount, commentsOpen ? styles.accentText : styles.greyText]}>
             {String(current.commentCount)}
           </Text>
         </Pressable>
         <View style={styles.views} testID={`post-card-views-${id}`}>
-          <MaterialIcons name="visibility" size={15} color={GREY} />
+          {VIEWS_ICON}
           <Text style={[styles.footerCount, styles.greyText]}>{String(postViewCount(current))}</Text>
         </View>
       </View>
@@ -347,7 +342,7 @@ function PostCardHeader({ post, onAuthorTap }: { post: PostRecord; onAuthorTap: 
         </View>
         <Text style={styles.age}>{formatRelativeAge(postAgeSource(post))}</Text>
       </View>
-      {hasAuthor ? <MaterialIcons name="chevron-right" size={16} color={secondaryTextColor(theme)} /> : null}
+      {hasAuthor ? authorChevron(theme) : null}
     </>
   );
   const badge = postSourceBadge(post);
@@ -533,6 +528,23 @@ function freshPanel(postId: number, generation: number): CommentsPanel {
 
 const AVATAR_SIZE = 36;
 
+// The parts that look the same on every card, made once: a recycled card that shows the next post leaves
+// them as they are instead of drawing them again.
+const VIEWS_ICON = <MaterialIcons name="visibility" size={15} color={GREY} />;
+const COMMENTS_ICON = <MaterialIcons name="chat-bubble-outline" size={15} color={GREY} />;
+const COMMENTS_OPEN_ICON = <MaterialIcons name="chat-bubble" size={15} color={ACCENT} />;
+const chevrons = new Map<string, ReactElement>();
+
+function authorChevron(theme: ThemeContext): ReactElement {
+  const color = secondaryTextColor(theme);
+  let chevron = chevrons.get(color);
+  if (chevron === undefined) {
+    chevron = <MaterialIcons name="chevron-right" size={16} color={color} />;
+    chevrons.set(color, chevron);
+  }
+  return chevron;
+}
+
 // The colours that follow the theme, as style sheet entries per theme: the web build resolves those once,
 // an inline style object at every render of every card.
 const themedSheet = (dark: boolean) =>
@@ -655,3 +667,6 @@ const styles = StyleSheet.create({
   },
   writeText: { fontSize: 13, color: ACCENT, ...appFont(600) },
 });
+
+// Made once, as the icons above.
+const DIVIDER = <View style={styles.divider} />;

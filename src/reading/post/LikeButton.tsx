@@ -1,5 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -247,9 +255,7 @@ export function LikeButton({ count, liked, onTap, iconSize, random, subject, tes
         />
       ) : (
         <View style={[styles.pill, stillFill(background, border)]}>
-          <View>
-            <MaterialIcons name={THUMB} size={iconSize} color={content} />
-          </View>
+          <View>{stillThumb(iconSize, content)}</View>
           <View style={styles.gap} />
           <View style={styles.countBox} ref={countBox}>
             <Text style={[styles.count, { color: content }, styles.sizer]} {...SIZER_HIDDEN}>
@@ -285,6 +291,20 @@ interface PillLook {
 }
 
 const SIZER_HIDDEN = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
+
+// The still thumb in its few sizes and colours, made once each: a recycled card's button given the next
+// post leaves it as it is.
+const stillThumbs = new Map<string, ReactElement>();
+
+function stillThumb(size: number, color: string): ReactElement {
+  const key = `${size} ${color}`;
+  let thumb = stillThumbs.get(key);
+  if (thumb === undefined) {
+    thumb = <MaterialIcons name={THUMB} size={size} color={color} />;
+    stillThumbs.set(key, thumb);
+  }
+  return thumb;
+}
 
 // The still pill's few colour pairs, made once each (the web build resolves an inline style at every render).
 const stillFills = new Map<string, ViewStyle>();
