@@ -41,7 +41,7 @@ interface RenderCounts {
  * The elements made do not depend on the machine's speed, so they compare builds where times are noisy.
  */
 const PAGE_PROBES = `(() => {
-  const probe = { firstCardAt: null, loginAt: null, cardsAt: {}, longTasks: [], elementsMade: 0, recording: false };
+  const probe = { firstCardAt: null, loginAt: null, cardsAt: {}, longTasks: [], elementsMade: 0, recording: false, since: 0 };
   window.__feedBench = probe;
   for (const name of ['createElement', 'createElementNS']) {
     const make = Document.prototype[name];
@@ -75,7 +75,8 @@ const PAGE_PROBES = `(() => {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
   new PerformanceObserver((list) => {
     if (!probe.recording) return;
-    for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
+    // Entries come after their task: one that ended before the recording began is not the scroll's.
+    for (const entry of list.getEntries()) if (entry.startTime >= probe.since) probe.longTasks.push(entry.duration);
   }).observe({ type: 'longtask' });
 })()`;
 
@@ -86,6 +87,8 @@ interface Probe {
   longTasks: number[];
   elementsMade: number;
   recording: boolean;
+  /** When the recording began, on the page's clock. */
+  since: number;
 }
 
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { __feedBench: Probe }).__feedBench);
@@ -161,6 +164,41 @@ interface ScrollFigures {
   busy: MainThreadBusy;
   /** Card renders while scrolling; none without the test build's counter. */
   cardRenders: number | null;
+  /** The reference work's time just before and just after the scroll: how fast the machine was then. */
+  referenceMs: [number, number];
+}
+
+/**
+ * Times a fixed piece of work in the page, script and DOM alike, under the same throttle: this machine's
+ * speed swings by 2-3x with what else runs on it, and the same build's figures with it. Each scroll is
+ * bracketed by one, so figures taken at different paces are told apart.
+ */
+function referenceWork(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const started = performance.now();
+    const host = document.createElement('div');
+    host.style.cssText = 'position:absolute;left:-10000px;top:0;width:360px';
+    document.body.appendChild(host);
+    for (let round = 0; round < 4; round += 1) {
+      const rows = Array.from({ length: 300 }, (_, i) => ({
+        id: i,
+        title: `row ${i}`,
+        tags: [i % 7, i % 11],
+      }));
+      const copy = JSON.parse(JSON.stringify(rows)) as typeof rows;
+      for (const row of copy) {
+        const item = document.createElement('div');
+        item.className = `row-${row.id % 5}`;
+        item.style.cssText = 'display:flex;flex-direction:row;padding:4px;border-radius:8px';
+        item.textContent = `${row.title} ${row.tags.join(',')}`;
+        host.appendChild(item);
+      }
+      void host.offsetHeight;
+      host.textContent = '';
+    }
+    host.remove();
+    return performance.now() - started;
+  });
 }
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
@@ -177,8 +215,11 @@ async function scrollThroughPageOne(appUrl: string, page: Page, cdp: CDPSession)
   const list = (await page.getByTestId('home-feed-list').elementHandle())!;
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const referenceBefore = await referenceWork(page);
   await page.evaluate(() => {
-    (window as unknown as { __feedBench: Probe }).__feedBench.recording = true;
+    const bench = (window as unknown as { __feedBench: Probe }).__feedBench;
+    bench.since = performance.now();
+    bench.recording = true;
   });
   const rendersBefore = await renderTotal(page);
   const busyBefore = await mainThreadBusy(cdp);
@@ -200,6 +241,7 @@ async function scrollThroughPageOne(appUrl: string, page: Page, cdp: CDPSession)
   await page.evaluate(() => {
     (window as unknown as { __feedBench: Probe }).__feedBench.recording = false;
   });
+  const referenceAfter = await referenceWork(page);
   const ids = cardIdsOf(pageOne);
   return {
     cardCount: ids.length,
@@ -210,6 +252,7 @@ async function scrollThroughPageOne(appUrl: string, page: Page, cdp: CDPSession)
     elementsMade: after.elementsMade,
     busy,
     cardRenders: rendersBefore === null || rendersAfter === null ? null : rendersAfter - rendersBefore,
+    referenceMs: [referenceBefore, referenceAfter],
   };
 }
 
@@ -338,7 +381,8 @@ async function main(): Promise<void> {
           `total ${ms(sum(figures.longTasks))}, longest ${ms(Math.max(0, ...figures.longTasks))}; ` +
           `main thread busy ${ms(figures.busy.task * 1000)} (script ${ms(figures.busy.script * 1000)}, ` +
           `style and layout ${ms(figures.busy.layout * 1000)}); ${figures.cardRenders ?? 'no count of'} card renders, ` +
-          `${figures.elementsMade} elements made`,
+          `${figures.elementsMade} elements made; reference work ${ms(figures.referenceMs[0])} before, ` +
+          `${ms(figures.referenceMs[1])} after`,
       );
     }
     report(
