@@ -215,6 +215,8 @@ async function scrollThroughPageOne(appUrl: string, page: Page, cdp: CDPSession)
   const list = (await page.getByTestId('home-feed-list').elementHandle())!;
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Once to warm the engine up: a first run of the work times its compiling as well.
+  await referenceWork(page);
   const referenceBefore = await referenceWork(page);
   await page.evaluate(() => {
     const bench = (window as unknown as { __feedBench: Probe }).__feedBench;
