@@ -16,12 +16,13 @@ export interface IncomingMessage {
   content: string;
 }
 
-// [sender, receiver, text, minutes ago]
+// [sender, receiver, text, minutes ago]. The member's (1001) own are more than a day old, so that none of
+// them counts against today's quota, whatever the hour.
 const THREADS: readonly (readonly [number, number, string, number])[] = [
   [1004, 1001, '你好，看到你拍的徒步照片了，很漂亮', 1500],
   [1001, 1004, '谢谢！是在雨崩拍的', 1490],
   [1004, 1001, '下次去云南可以来茶园坐坐', 30],
-  [1001, 1002, '投稿已经发过去了，麻烦看一下', 600],
+  [1001, 1002, '投稿已经发过去了，麻烦看一下', 1480],
   [1005, 1002, '毛球今天又打翻了水杯', 120],
 ];
 
