@@ -164,41 +164,6 @@ interface ScrollFigures {
   busy: MainThreadBusy;
   /** Card renders while scrolling; none without the test build's counter. */
   cardRenders: number | null;
-  /** The reference work's time just before and just after the scroll: how fast the machine was then. */
-  referenceMs: [number, number];
-}
-
-/**
- * Times a fixed piece of work in the page, script and DOM alike, under the same throttle: this machine's
- * speed swings by 2-3x with what else runs on it, and the same build's figures with it. Each scroll is
- * bracketed by one, so figures taken at different paces are told apart.
- */
-function referenceWork(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const started = performance.now();
-    const host = document.createElement('div');
-    host.style.cssText = 'position:absolute;left:-10000px;top:0;width:360px';
-    document.body.appendChild(host);
-    for (let round = 0; round < 4; round += 1) {
-      const rows = Array.from({ length: 300 }, (_, i) => ({
-        id: i,
-        title: `row ${i}`,
-        tags: [i % 7, i % 11],
-      }));
-      const copy = JSON.parse(JSON.stringify(rows)) as typeof rows;
-      for (const row of copy) {
-        const item = document.createElement('div');
-        item.className = `row-${row.id % 5}`;
-        item.style.cssText = 'display:flex;flex-direction:row;padding:4px;border-radius:8px';
-        item.textContent = `${row.title} ${row.tags.join(',')}`;
-        host.appendChild(item);
-      }
-      void host.offsetHeight;
-      host.textContent = '';
-    }
-    host.remove();
-    return performance.now() - started;
-  });
 }
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
@@ -215,9 +180,6 @@ async function scrollThroughPageOne(appUrl: string, page: Page, cdp: CDPSession)
   const list = (await page.getByTestId('home-feed-list').elementHandle())!;
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Once to warm the engine up: a first run of the work times its compiling as well.
-  await referenceWork(page);
-  const referenceBefore = await referenceWork(page);
   await page.evaluate(() => {
     const bench = (window as unknown as { __feedBench: Probe }).__feedBench;
     bench.since = performance.now();
@@ -243,7 +205,6 @@ async function scrollThroughPageOne(appUrl: string, page: Page, cdp: CDPSession)
   await page.evaluate(() => {
     (window as unknown as { __feedBench: Probe }).__feedBench.recording = false;
   });
-  const referenceAfter = await referenceWork(page);
   const ids = cardIdsOf(pageOne);
   return {
     cardCount: ids.length,
@@ -254,7 +215,6 @@ async function scrollThroughPageOne(appUrl: string, page: Page, cdp: CDPSession)
     elementsMade: after.elementsMade,
     busy,
     cardRenders: rendersBefore === null || rendersAfter === null ? null : rendersAfter - rendersBefore,
-    referenceMs: [referenceBefore, referenceAfter],
   };
 }
 
@@ -383,8 +343,7 @@ async function main(): Promise<void> {
           `total ${ms(sum(figures.longTasks))}, longest ${ms(Math.max(0, ...figures.longTasks))}; ` +
           `main thread busy ${ms(figures.busy.task * 1000)} (script ${ms(figures.busy.script * 1000)}, ` +
           `style and layout ${ms(figures.busy.layout * 1000)}); ${figures.cardRenders ?? 'no count of'} card renders, ` +
-          `${figures.elementsMade} elements made; reference work ${ms(figures.referenceMs[0])} before, ` +
-          `${ms(figures.referenceMs[1])} after`,
+          `${figures.elementsMade} elements made`,
       );
     }
     report(
