@@ -11,6 +11,7 @@ import {
   withOpacity,
   type BadgeStyle,
 } from './badgeStyle';
+import { madeOnce } from './madeOnce';
 import { ShieldShape } from './ShieldShape';
 
 const EMBLEM_WIDTH = 22;
@@ -24,19 +25,14 @@ export interface LevelBadgeProps {
 
 // The few badge colours' styles, made once each: the web build resolves a style sheet's entry once, an
 // inline style object at every render of every badge.
-const colourSheets = new Map<string, { pill: ViewStyle; text: TextStyle }>();
-
-function colourSheet(color: string): { pill: ViewStyle; text: TextStyle } {
-  let sheet = colourSheets.get(color);
-  if (sheet === undefined) {
-    sheet = StyleSheet.create({
+const colourSheet = madeOnce(
+  (color: string) => color,
+  (color: string): { pill: ViewStyle; text: TextStyle } =>
+    StyleSheet.create({
       pill: { backgroundColor: withOpacity(color, PILL_OPACITY) },
       text: { color },
-    });
-    colourSheets.set(color, sheet);
-  }
-  return sheet;
-}
+    }),
+);
 
 /**
  * The pill beside a user's name: role badge, or level title with a shield emblem. A recycled card that

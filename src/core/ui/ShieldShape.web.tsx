@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 
 import { shieldPath } from './badgeStyle';
+import { madeOnce } from './madeOnce';
 import type { ShieldShapeProps } from './ShieldShape';
 
 export type { ShieldShapeProps } from './ShieldShape';
@@ -19,17 +20,10 @@ export function shieldSvg({ width, height, colors }: ShieldShapeProps): string {
   );
 }
 
-const sources = new Map<string, string>();
-
-function shieldSource(props: ShieldShapeProps): string {
-  const key = `${props.width} ${props.height} ${props.colors.join(' ')}`;
-  let source = sources.get(key);
-  if (source === undefined) {
-    source = `data:image/svg+xml,${encodeURIComponent(shieldSvg(props))}`;
-    sources.set(key, source);
-  }
-  return source;
-}
+const shieldSource = madeOnce(
+  (props: ShieldShapeProps) => `${props.width} ${props.height} ${props.colors.join(' ')}`,
+  (props: ShieldShapeProps) => `data:image/svg+xml,${encodeURIComponent(shieldSvg(props))}`,
+);
 
 /**
  * The level badge's shield as one image of its SVG. Every card's header has a badge, and the SVG drawn

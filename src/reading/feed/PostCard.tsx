@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { serverMessage } from '#/core/api/serverMessage';
@@ -15,6 +15,7 @@ import { CircularProgress } from '#/core/ui/images/CircularProgress';
 import { ImageBox } from '#/core/ui/images/ImageBox';
 import { useImageAspectRatio } from '#/core/ui/images/imageSizeProbe';
 import { LevelBadge } from '#/core/ui/LevelBadge';
+import { madeOnce } from '#/core/ui/madeOnce';
 import { formatRelativeAge } from '#/core/ui/relativeTime';
 import { shimmerBlock } from '#/core/ui/skeleton/Shimmer';
 import { useMounted } from '#/core/ui/useMounted';
@@ -533,17 +534,11 @@ const AVATAR_SIZE = 36;
 const VIEWS_ICON = <MaterialIcons name="visibility" size={15} color={GREY} />;
 const COMMENTS_ICON = <MaterialIcons name="chat-bubble-outline" size={15} color={GREY} />;
 const COMMENTS_OPEN_ICON = <MaterialIcons name="chat-bubble" size={15} color={ACCENT} />;
-const chevrons = new Map<string, ReactElement>();
-
-function authorChevron(theme: ThemeContext): ReactElement {
-  const color = secondaryTextColor(theme);
-  let chevron = chevrons.get(color);
-  if (chevron === undefined) {
-    chevron = <MaterialIcons name="chevron-right" size={16} color={color} />;
-    chevrons.set(color, chevron);
-  }
-  return chevron;
-}
+const chevronIn = madeOnce(
+  (color: string) => color,
+  (color: string) => <MaterialIcons name="chevron-right" size={16} color={color} />,
+);
+const authorChevron = (theme: ThemeContext) => chevronIn(secondaryTextColor(theme));
 
 // The colours that follow the theme, as style sheet entries per theme: the web build resolves those once,
 // an inline style object at every render of every card.

@@ -1,13 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -20,6 +12,7 @@ import Animated, {
 
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
+import { madeOnce } from '#/core/ui/madeOnce';
 import { isDarkMode, secondaryTextColor, useThemeContext, type ThemeContext } from '#/core/ui/themeColors';
 import { useStateRef } from '#/core/ui/useStateRef';
 
@@ -294,30 +287,17 @@ const SIZER_HIDDEN = { accessibilityElementsHidden: true, importantForAccessibil
 
 // The still thumb in its few sizes and colours, made once each: a recycled card's button given the next
 // post leaves it as it is.
-const stillThumbs = new Map<string, ReactElement>();
-
-function stillThumb(size: number, color: string): ReactElement {
-  const key = `${size} ${color}`;
-  let thumb = stillThumbs.get(key);
-  if (thumb === undefined) {
-    thumb = <MaterialIcons name={THUMB} size={size} color={color} />;
-    stillThumbs.set(key, thumb);
-  }
-  return thumb;
-}
+const stillThumb = madeOnce(
+  (size: number, color: string) => `${size} ${color}`,
+  (size: number, color: string) => <MaterialIcons name={THUMB} size={size} color={color} />,
+);
 
 // The still pill's few colour pairs, made once each (the web build resolves an inline style at every render).
-const stillFills = new Map<string, ViewStyle>();
-
-function stillFill(background: string, border: string): ViewStyle {
-  const key = `${background} ${border}`;
-  let fill = stillFills.get(key);
-  if (fill === undefined) {
-    fill = StyleSheet.create({ fill: { backgroundColor: background, borderColor: border } }).fill;
-    stillFills.set(key, fill);
-  }
-  return fill;
-}
+const stillFill = madeOnce(
+  (background: string, border: string) => `${background} ${border}`,
+  (background: string, border: string): ViewStyle =>
+    StyleSheet.create({ fill: { backgroundColor: background, borderColor: border } }).fill,
+);
 
 /** The awake pill: colours eased, the thumb's wobble and the count's swap. */
 function AnimatedPill({
