@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { appFont } from './fonts';
 import {
@@ -11,6 +11,7 @@ import {
   withOpacity,
   type BadgeStyle,
 } from './badgeStyle';
+import { LeafText } from './LeafText';
 import { madeOnce } from './madeOnce';
 import { ShieldShape } from './ShieldShape';
 
@@ -43,11 +44,11 @@ export const LevelBadge = memo(function LevelBadge({ level, role }: LevelBadgePr
   const colours = colourSheet(style.color);
   return (
     <View style={[styles.pill, colours.pill]}>
-      {style.isMax ? <Text style={styles.crown}>👑</Text> : null}
+      {style.isMax ? <LeafText style={styles.crown}>👑</LeafText> : null}
       <ShieldEmblem style={style} />
-      <Text style={[styles.text, colours.text]} numberOfLines={1} ellipsizeMode="tail">
+      <LeafText style={[styles.text, colours.text]} numberOfLines={1} ellipsizeMode="tail">
         {badgeText(style)}
-      </Text>
+      </LeafText>
     </View>
   );
 });
@@ -56,9 +57,9 @@ function ShieldEmblem({ style }: { style: BadgeStyle }) {
   return (
     <View style={styles.emblem}>
       <ShieldShape width={EMBLEM_WIDTH} height={EMBLEM_HEIGHT} colors={emblemColors(style)} />
-      <Text style={styles.shortLabel} numberOfLines={1}>
+      <LeafText style={styles.shortLabel} numberOfLines={1}>
         {style.shortLabel}
-      </Text>
+      </LeafText>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { serverMessage } from '#/core/api/serverMessage';
 import { push } from '#/core/navigation/navigation';
@@ -14,6 +14,7 @@ import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
 import { ImageBox } from '#/core/ui/images/ImageBox';
 import { useImageAspectRatio } from '#/core/ui/images/imageSizeProbe';
+import { LeafText } from '#/core/ui/LeafText';
 import { LevelBadge } from '#/core/ui/LevelBadge';
 import { madeOnce } from '#/core/ui/madeOnce';
 import { formatRelativeAge } from '#/core/ui/relativeTime';
@@ -239,24 +240,24 @@ export const PostCard = memo(function PostCard({
     >
       <PostCardHeader post={current} onAuthorTap={openPostAuthorProfile} />
       {showsPostTitle(current) ? (
-        <Text
+        <LeafText
           style={[styles.title, themed(theme).primaryText]}
           numberOfLines={2}
           ellipsizeMode="tail"
           testID={`post-card-title-${id}`}
         >
           {current.title}
-        </Text>
+        </LeafText>
       ) : null}
       {showsPostExcerpt(current) ? (
-        <Text
+        <LeafText
           style={styles.excerpt}
           numberOfLines={excerptLines(body)}
           ellipsizeMode="tail"
           testID={`post-card-excerpt-${id}`}
         >
           {current.content}
-        </Text>
+        </LeafText>
       ) : null}
       {body === 'media' ? (
         <PostMediaBlock post={current} showInlineMedia={showInlineMedia} imageAspect={imageAspect} />
@@ -283,13 +284,13 @@ export const PostCard = memo(function PostCard({
           testID={`post-card-comments-${id}`}
         >
           {commentsOpen ? COMMENTS_OPEN_ICON : COMMENTS_ICON}
-          <Text style={[styles.footerCount, commentsOpen ? styles.accentText : styles.greyText]}>
+          <LeafText style={[styles.footerCount, commentsOpen ? styles.accentText : styles.greyText]}>
             {String(current.commentCount)}
-          </Text>
+          </LeafText>
         </Pressable>
         <View style={styles.views} testID={`post-card-views-${id}`}>
           {VIEWS_ICON}
-          <Text style={[styles.footerCount, styles.greyText]}>{String(postViewCount(current))}</Text>
+          <LeafText style={[styles.footerCount, styles.greyText]}>{String(postViewCount(current))}</LeafText>
         </View>
       </View>
       {allowInlineComments && commentsOpen ? (
@@ -308,7 +309,7 @@ export const PostCard = memo(function PostCard({
 function LetterAvatar({ post }: { post: PostRecord }) {
   return (
     <View style={[styles.avatar, styles.letterAvatar]}>
-      <Text style={styles.letter}>{postAvatarLetter(post)}</Text>
+      <LeafText style={styles.letter}>{postAvatarLetter(post)}</LeafText>
     </View>
   );
 }
@@ -336,12 +337,12 @@ function PostCardHeader({ post, onAuthorTap }: { post: PostRecord; onAuthorTap: 
       )}
       <View style={styles.authorColumn}>
         <View style={styles.nameRow}>
-          <Text style={[styles.name, themed(theme).primaryText]} numberOfLines={1} ellipsizeMode="tail">
+          <LeafText style={[styles.name, themed(theme).primaryText]} numberOfLines={1} ellipsizeMode="tail">
             {postAuthorName(post)}
-          </Text>
+          </LeafText>
           <LevelBadge level={post.userLevel} role={post.userRole} />
         </View>
-        <Text style={styles.age}>{formatRelativeAge(postAgeSource(post))}</Text>
+        <LeafText style={styles.age}>{formatRelativeAge(postAgeSource(post))}</LeafText>
       </View>
       {hasAuthor ? authorChevron(theme) : null}
     </>
@@ -383,7 +384,7 @@ function SourceBadgeView({ kind, postId }: { kind: SourceBadge; postId: number }
   return (
     <View style={[styles.sourceBadge, SOURCE_BADGE_FILLS[kind]]} testID={`post-card-source-${postId}`}>
       {look.icon ? <MaterialIcons name="smart-display" size={12} color="#FFFFFF" /> : null}
-      <Text style={[styles.badgeText, kind === 'weibo' ? null : styles.spaced]}>{look.label}</Text>
+      <LeafText style={[styles.badgeText, kind === 'weibo' ? null : styles.spaced]}>{look.label}</LeafText>
     </View>
   );
 }
@@ -430,14 +431,18 @@ function LinkPreview({ post }: { post: PostRecord }) {
         {badge !== null ? (
           <View style={[styles.linkBadge, LINK_BADGE_FILLS[badge]]}>
             <MaterialIcons name="article" size={12} color="#FFFFFF" />
-            <Text style={styles.badgeText}>{LINK_BADGES[badge].label}</Text>
+            <LeafText style={styles.badgeText}>{LINK_BADGES[badge].label}</LeafText>
           </View>
         ) : null}
       </View>
       {post.linkTitle !== undefined && post.linkTitle !== '' ? (
-        <Text style={[styles.linkTitle, themed(theme).primaryText]} numberOfLines={2} ellipsizeMode="tail">
+        <LeafText
+          style={[styles.linkTitle, themed(theme).primaryText]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
           {post.linkTitle}
-        </Text>
+        </LeafText>
       ) : null}
     </View>
   );
@@ -505,7 +510,7 @@ function InlineComments({ postId, loading, comments, onComments, onVote }: Inlin
           >
             <MaterialIcons name="edit" size={14} color={ACCENT} />
             <View style={styles.gap4} />
-            <Text style={styles.writeText}>写评论</Text>
+            <LeafText style={styles.writeText}>写评论</LeafText>
           </Pressable>
         </>
       )}

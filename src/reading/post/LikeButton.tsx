@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -12,6 +12,7 @@ import Animated, {
 
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
+import { LeafText } from '#/core/ui/LeafText';
 import { madeOnce } from '#/core/ui/madeOnce';
 import { isDarkMode, secondaryTextColor, useThemeContext, type ThemeContext } from '#/core/ui/themeColors';
 import { useStateRef } from '#/core/ui/useStateRef';
@@ -251,12 +252,12 @@ export function LikeButton({ count, liked, onTap, iconSize, random, subject, tes
           <View>{stillThumb(iconSize, content)}</View>
           <View style={styles.gap} />
           <View style={styles.countBox} ref={countBox}>
-            <Text style={[styles.count, { color: content }, styles.sizer]} {...SIZER_HIDDEN}>
+            <LeafText style={[styles.count, { color: content }, styles.sizer]} {...SIZER_HIDDEN}>
               {String(count)}
-            </Text>
-            <Text style={[styles.count, { color: content }, styles.layer]} testID={countTestID}>
+            </LeafText>
+            <LeafText style={[styles.count, { color: content }, styles.layer]} testID={countTestID}>
               {String(count)}
-            </Text>
+            </LeafText>
           </View>
         </View>
       )}
@@ -379,7 +380,7 @@ function ComboLabel({
   });
   return (
     <Animated.View pointerEvents="none" style={[styles.label, { left }, labelStyle]}>
-      <Text style={[styles.labelText, { color }]}>{label}</Text>
+      <LeafText style={[styles.labelText, { color }]}>{label}</LeafText>
     </Animated.View>
   );
 }
@@ -432,9 +433,9 @@ function CountSwap({
   return (
     <View style={styles.countBox} ref={box}>
       {/* Sizes the box to the wider of the two numbers, as a stack of both would. */}
-      <Text style={[text, styles.sizer]} accessibilityElementsHidden importantForAccessibility="no">
+      <LeafText style={[text, styles.sizer]} accessibilityElementsHidden importantForAccessibility="no">
         {sizer}
-      </Text>
+      </LeafText>
       {shown.previous === null ? null : (
         <OutgoingCount
           text={String(shown.previous)}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { PostRecord } from '#/core/models/postRecord';
@@ -9,6 +9,7 @@ import { appFont } from '#/core/ui/fonts';
 import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
 import { ImageBox } from '#/core/ui/images/ImageBox';
 import { startImageSizeProbe, stopImageSizeProbe } from '#/core/ui/images/imageSizeProbe';
+import { LeafText } from '#/core/ui/LeafText';
 import { shimmerBlock } from '#/core/ui/skeleton/Shimmer';
 import { useThemeContext } from '#/core/ui/themeColors';
 import { InlineBilibiliPlayer } from '#/media/links/InlineBilibiliPlayer';
@@ -186,7 +187,7 @@ function LongImageBand() {
       </Svg>
       <View style={styles.capsule}>
         <MaterialIcons name="unfold-more" size={14} color={BAND_WHITE} />
-        <Text style={styles.bandText}>长图 · 点击查看</Text>
+        <LeafText style={styles.bandText}>长图 · 点击查看</LeafText>
       </View>
     </View>
   );
@@ -215,7 +216,7 @@ function PostImageGrid({ urls, isGif }: { urls: readonly string[]; isGif: boolea
               />
               {overflowLabel !== undefined && index === lastShown ? (
                 <View testID="post-media-overflow" style={styles.overflow}>
-                  <Text style={styles.overflowText}>{overflowLabel}</Text>
+                  <LeafText style={styles.overflowText}>{overflowLabel}</LeafText>
                 </View>
               ) : null}
             </View>

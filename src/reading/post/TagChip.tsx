@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PostTagRecord } from '#/core/models/postRecord';
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
+import { LeafText } from '#/core/ui/LeafText';
 import { PressScale } from '#/core/ui/PressScale';
 import { ACCENT, FAILURE_RED, ACCENT_TINT } from '#/core/ui/themeColors';
 import { feedProvider } from '#/reading/feed/feedStore';
@@ -46,7 +47,9 @@ export function TagChip({ tag, onTap, testID }: TagChipProps) {
         {tag.isNsfw ? (
           <MaterialIcons name={WARNING} size={12} color={FAILURE_RED} style={styles.warning} />
         ) : null}
-        <Text style={[styles.text, tag.isNsfw ? LOOKS.nsfwText : LOOKS.tagText]}>{`#${tag.name}`}</Text>
+        <LeafText
+          style={[styles.text, tag.isNsfw ? LOOKS.nsfwText : LOOKS.tagText]}
+        >{`#${tag.name}`}</LeafText>
       </View>
     </PressScale>
   );

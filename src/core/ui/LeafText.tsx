@@ -1,0 +1,20 @@
+import type { ComponentType, ReactNode } from 'react';
+import { Text, type TextProps } from 'react-native';
+
+export type LeafTextProps = Pick<
+  TextProps,
+  | 'style'
+  | 'numberOfLines'
+  | 'ellipsizeMode'
+  | 'testID'
+  | 'accessibilityElementsHidden'
+  | 'importantForAccessibility'
+> & {
+  readonly children?: ReactNode;
+};
+
+/**
+ * A text that holds only strings: nothing nested, pressable or measured in it. The toolkit's own text
+ * here; the web has a lighter one for the texts that a scrolling list renders again for every item.
+ */
+export const LeafText: ComponentType<LeafTextProps> = Text;
