@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { appFont } from './fonts';
 import {
@@ -11,7 +11,8 @@ import {
   withOpacity,
   type BadgeStyle,
 } from './badgeStyle';
-import { LeafText } from './LeafText';
+import { PlainText } from './PlainText';
+import { PlainView } from './PlainView';
 import { madeOnce } from './madeOnce';
 import { ShieldShape } from './ShieldShape';
 
@@ -43,24 +44,24 @@ export const LevelBadge = memo(function LevelBadge({ level, role }: LevelBadgePr
   const style = badgeStyleFor(level, role);
   const colours = colourSheet(style.color);
   return (
-    <View style={[styles.pill, colours.pill]}>
-      {style.isMax ? <LeafText style={styles.crown}>👑</LeafText> : null}
+    <PlainView style={[styles.pill, colours.pill]}>
+      {style.isMax ? <PlainText style={styles.crown}>👑</PlainText> : null}
       <ShieldEmblem style={style} />
-      <LeafText style={[styles.text, colours.text]} numberOfLines={1} ellipsizeMode="tail">
+      <PlainText style={[styles.text, colours.text]} numberOfLines={1} ellipsizeMode="tail">
         {badgeText(style)}
-      </LeafText>
-    </View>
+      </PlainText>
+    </PlainView>
   );
 });
 
 function ShieldEmblem({ style }: { style: BadgeStyle }) {
   return (
-    <View style={styles.emblem}>
+    <PlainView style={styles.emblem}>
       <ShieldShape width={EMBLEM_WIDTH} height={EMBLEM_HEIGHT} colors={emblemColors(style)} />
-      <LeafText style={styles.shortLabel} numberOfLines={1}>
+      <PlainText style={styles.shortLabel} numberOfLines={1}>
         {style.shortLabel}
-      </LeafText>
-    </View>
+      </PlainText>
+    </PlainView>
   );
 }
 

@@ -14,7 +14,8 @@ import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
 import { ImageBox } from '#/core/ui/images/ImageBox';
 import { useImageAspectRatio } from '#/core/ui/images/imageSizeProbe';
-import { LeafText } from '#/core/ui/LeafText';
+import { PlainText } from '#/core/ui/PlainText';
+import { PlainView } from '#/core/ui/PlainView';
 import { LevelBadge } from '#/core/ui/LevelBadge';
 import { madeOnce } from '#/core/ui/madeOnce';
 import { formatRelativeAge } from '#/core/ui/relativeTime';
@@ -240,24 +241,24 @@ export const PostCard = memo(function PostCard({
     >
       <PostCardHeader post={current} onAuthorTap={openPostAuthorProfile} />
       {showsPostTitle(current) ? (
-        <LeafText
+        <PlainText
           style={[styles.title, themed(theme).primaryText]}
           numberOfLines={2}
           ellipsizeMode="tail"
           testID={`post-card-title-${id}`}
         >
           {current.title}
-        </LeafText>
+        </PlainText>
       ) : null}
       {showsPostExcerpt(current) ? (
-        <LeafText
+        <PlainText
           style={styles.excerpt}
           numberOfLines={excerptLines(body)}
           ellipsizeMode="tail"
           testID={`post-card-excerpt-${id}`}
         >
           {current.content}
-        </LeafText>
+        </PlainText>
       ) : null}
       {body === 'media' ? (
         <PostMediaBlock post={current} showInlineMedia={showInlineMedia} imageAspect={imageAspect} />
@@ -266,7 +267,7 @@ export const PostCard = memo(function PostCard({
       ) : null}
       {current.tags.length > 0 ? <TagsRow postId={id} tags={current.tags} /> : null}
       {DIVIDER}
-      <View style={styles.footer}>
+      <PlainView style={styles.footer}>
         <LikeButton
           // Afresh for another post: its look and combo belong to the post it was tapped for.
           subject={id}
@@ -284,15 +285,17 @@ export const PostCard = memo(function PostCard({
           testID={`post-card-comments-${id}`}
         >
           {commentsOpen ? COMMENTS_OPEN_ICON : COMMENTS_ICON}
-          <LeafText style={[styles.footerCount, commentsOpen ? styles.accentText : styles.greyText]}>
+          <PlainText style={[styles.footerCount, commentsOpen ? styles.accentText : styles.greyText]}>
             {String(current.commentCount)}
-          </LeafText>
+          </PlainText>
         </Pressable>
-        <View style={styles.views} testID={`post-card-views-${id}`}>
+        <PlainView style={styles.views} testID={`post-card-views-${id}`}>
           {VIEWS_ICON}
-          <LeafText style={[styles.footerCount, styles.greyText]}>{String(postViewCount(current))}</LeafText>
-        </View>
-      </View>
+          <PlainText style={[styles.footerCount, styles.greyText]}>
+            {String(postViewCount(current))}
+          </PlainText>
+        </PlainView>
+      </PlainView>
       {allowInlineComments && commentsOpen ? (
         <InlineComments
           postId={id}
@@ -308,9 +311,9 @@ export const PostCard = memo(function PostCard({
 
 function LetterAvatar({ post }: { post: PostRecord }) {
   return (
-    <View style={[styles.avatar, styles.letterAvatar]}>
-      <LeafText style={styles.letter}>{postAvatarLetter(post)}</LeafText>
-    </View>
+    <PlainView style={[styles.avatar, styles.letterAvatar]}>
+      <PlainText style={styles.letter}>{postAvatarLetter(post)}</PlainText>
+    </PlainView>
   );
 }
 
@@ -321,7 +324,7 @@ function PostCardHeader({ post, onAuthorTap }: { post: PostRecord; onAuthorTap: 
   const author = (
     <>
       {post.userAvatar !== undefined && post.userAvatar !== '' ? (
-        <View style={styles.avatar}>
+        <PlainView style={styles.avatar}>
           <AppNetworkImage
             url={post.userAvatar}
             fit="cover"
@@ -331,25 +334,25 @@ function PostCardHeader({ post, onAuthorTap }: { post: PostRecord; onAuthorTap: 
             placeholderBuilder={() => letter}
             errorBuilder={() => letter}
           />
-        </View>
+        </PlainView>
       ) : (
         letter
       )}
-      <View style={styles.authorColumn}>
-        <View style={styles.nameRow}>
-          <LeafText style={[styles.name, themed(theme).primaryText]} numberOfLines={1} ellipsizeMode="tail">
+      <PlainView style={styles.authorColumn}>
+        <PlainView style={styles.nameRow}>
+          <PlainText style={[styles.name, themed(theme).primaryText]} numberOfLines={1} ellipsizeMode="tail">
             {postAuthorName(post)}
-          </LeafText>
+          </PlainText>
           <LevelBadge level={post.userLevel} role={post.userRole} />
-        </View>
-        <LeafText style={styles.age}>{formatRelativeAge(postAgeSource(post))}</LeafText>
-      </View>
+        </PlainView>
+        <PlainText style={styles.age}>{formatRelativeAge(postAgeSource(post))}</PlainText>
+      </PlainView>
       {hasAuthor ? authorChevron(theme) : null}
     </>
   );
   const badge = postSourceBadge(post);
   return (
-    <View style={styles.header}>
+    <PlainView style={styles.header}>
       {hasAuthor ? (
         <Pressable
           onPress={onAuthorTap}
@@ -360,10 +363,10 @@ function PostCardHeader({ post, onAuthorTap }: { post: PostRecord; onAuthorTap: 
           {author}
         </Pressable>
       ) : (
-        <View style={styles.author}>{author}</View>
+        <PlainView style={styles.author}>{author}</PlainView>
       )}
       {badge !== null ? <SourceBadgeView kind={badge} postId={post.id} /> : null}
-    </View>
+    </PlainView>
   );
 }
 
@@ -382,10 +385,10 @@ const SOURCE_BADGE_FILLS = StyleSheet.create({
 function SourceBadgeView({ kind, postId }: { kind: SourceBadge; postId: number }) {
   const look = SOURCE_BADGES[kind];
   return (
-    <View style={[styles.sourceBadge, SOURCE_BADGE_FILLS[kind]]} testID={`post-card-source-${postId}`}>
+    <PlainView style={[styles.sourceBadge, SOURCE_BADGE_FILLS[kind]]} testID={`post-card-source-${postId}`}>
       {look.icon ? <MaterialIcons name="smart-display" size={12} color="#FFFFFF" /> : null}
-      <LeafText style={[styles.badgeText, kind === 'weibo' ? null : styles.spaced]}>{look.label}</LeafText>
-    </View>
+      <PlainText style={[styles.badgeText, kind === 'weibo' ? null : styles.spaced]}>{look.label}</PlainText>
+    </PlainView>
   );
 }
 
@@ -410,12 +413,12 @@ function LinkPreview({ post }: { post: PostRecord }) {
       : LINK_IMAGE_LOADING_HEIGHT;
   const badge = linkPreviewBadge(post.linkUrl);
   const failed = (
-    <View style={styles.linkImageFailed}>
+    <PlainView style={styles.linkImageFailed}>
       <MaterialIcons name="article" size={48} color={GREY} />
-    </View>
+    </PlainView>
   );
   return (
-    <View style={styles.linkPreview} testID={`post-card-link-${post.id}`}>
+    <PlainView style={styles.linkPreview} testID={`post-card-link-${post.id}`}>
       <View
         style={styles.linkImage}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
@@ -429,22 +432,22 @@ function LinkPreview({ post }: { post: PostRecord }) {
           error={failed}
         />
         {badge !== null ? (
-          <View style={[styles.linkBadge, LINK_BADGE_FILLS[badge]]}>
+          <PlainView style={[styles.linkBadge, LINK_BADGE_FILLS[badge]]}>
             <MaterialIcons name="article" size={12} color="#FFFFFF" />
-            <LeafText style={styles.badgeText}>{LINK_BADGES[badge].label}</LeafText>
-          </View>
+            <PlainText style={styles.badgeText}>{LINK_BADGES[badge].label}</PlainText>
+          </PlainView>
         ) : null}
       </View>
       {post.linkTitle !== undefined && post.linkTitle !== '' ? (
-        <LeafText
+        <PlainText
           style={[styles.linkTitle, themed(theme).primaryText]}
           numberOfLines={2}
           ellipsizeMode="tail"
         >
           {post.linkTitle}
-        </LeafText>
+        </PlainText>
       ) : null}
-    </View>
+    </PlainView>
   );
 }
 
@@ -452,7 +455,7 @@ const SHOWN_TAGS = 3;
 
 function TagsRow({ postId, tags }: { postId: number; tags: readonly PostTagRecord[] }) {
   return (
-    <View style={styles.tags}>
+    <PlainView style={styles.tags}>
       {tags.slice(0, SHOWN_TAGS).map((tag, index) => (
         <TagChip
           // By place: a recycled card shows the next post's tags in the chips it has.
@@ -462,7 +465,7 @@ function TagsRow({ postId, tags }: { postId: number; tags: readonly PostTagRecor
           testID={`post-card-tag-${postId}-${index}`}
         />
       ))}
-    </View>
+    </PlainView>
   );
 }
 
@@ -490,9 +493,9 @@ function InlineComments({ postId, loading, comments, onComments, onVote }: Inlin
       testID={`post-card-panel-${postId}`}
     >
       {loading ? (
-        <View style={styles.panelSpinner} testID={`post-card-panel-loading-${postId}`}>
+        <PlainView style={styles.panelSpinner} testID={`post-card-panel-loading-${postId}`}>
           <CircularProgress size={22} color={ACCENT} strokeWidth={2} />
-        </View>
+        </PlainView>
       ) : (
         <>
           <CommentList
@@ -501,7 +504,7 @@ function InlineComments({ postId, loading, comments, onComments, onVote }: Inlin
             onReply={() => onComments()}
             onVote={onVote}
           />
-          <View style={styles.gap4v} />
+          <PlainView style={styles.gap4v} />
           <Pressable
             onPress={onComments}
             style={styles.writeComment}
@@ -509,8 +512,8 @@ function InlineComments({ postId, loading, comments, onComments, onVote }: Inlin
             testID={`post-card-write-${postId}`}
           >
             <MaterialIcons name="edit" size={14} color={ACCENT} />
-            <View style={styles.gap4} />
-            <LeafText style={styles.writeText}>写评论</LeafText>
+            <PlainView style={styles.gap4} />
+            <PlainText style={styles.writeText}>写评论</PlainText>
           </Pressable>
         </>
       )}
@@ -669,4 +672,4 @@ const styles = StyleSheet.create({
 });
 
 // Made once, as the icons above.
-const DIVIDER = <View style={styles.divider} />;
+const DIVIDER = <PlainView style={styles.divider} />;

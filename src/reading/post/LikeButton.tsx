@@ -12,7 +12,8 @@ import Animated, {
 
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
-import { LeafText } from '#/core/ui/LeafText';
+import { PlainText } from '#/core/ui/PlainText';
+import { PlainView } from '#/core/ui/PlainView';
 import { madeOnce } from '#/core/ui/madeOnce';
 import { isDarkMode, secondaryTextColor, useThemeContext, type ThemeContext } from '#/core/ui/themeColors';
 import { useStateRef } from '#/core/ui/useStateRef';
@@ -248,18 +249,18 @@ export function LikeButton({ count, liked, onTap, iconSize, random, subject, tes
           countTestID={countTestID}
         />
       ) : (
-        <View style={[styles.pill, stillFill(background, border)]}>
-          <View>{stillThumb(iconSize, content)}</View>
-          <View style={styles.gap} />
+        <PlainView style={[styles.pill, stillFill(background, border)]}>
+          <PlainView>{stillThumb(iconSize, content)}</PlainView>
+          <PlainView style={styles.gap} />
           <View style={styles.countBox} ref={countBox}>
-            <LeafText style={[styles.count, { color: content }, styles.sizer]} {...SIZER_HIDDEN}>
+            <PlainText style={[styles.count, { color: content }, styles.sizer]} {...SIZER_HIDDEN}>
               {String(count)}
-            </LeafText>
-            <LeafText style={[styles.count, { color: content }, styles.layer]} testID={countTestID}>
+            </PlainText>
+            <PlainText style={[styles.count, { color: content }, styles.layer]} testID={countTestID}>
               {String(count)}
-            </LeafText>
+            </PlainText>
           </View>
-        </View>
+        </PlainView>
       )}
       <LikeBurstPainter particles={particles} progress={burst} iconSize={iconSize} height={height} />
       {combo.label === '' ? null : (
@@ -325,7 +326,7 @@ function AnimatedPill({
       <Animated.View style={thumbStyle}>
         <MaterialIcons name={THUMB} size={iconSize} color={content} />
       </Animated.View>
-      <View style={styles.gap} />
+      <PlainView style={styles.gap} />
       <CountSwap
         count={look.count}
         color={content}
@@ -380,7 +381,7 @@ function ComboLabel({
   });
   return (
     <Animated.View pointerEvents="none" style={[styles.label, { left }, labelStyle]}>
-      <LeafText style={[styles.labelText, { color }]}>{label}</LeafText>
+      <PlainText style={[styles.labelText, { color }]}>{label}</PlainText>
     </Animated.View>
   );
 }
@@ -433,9 +434,9 @@ function CountSwap({
   return (
     <View style={styles.countBox} ref={box}>
       {/* Sizes the box to the wider of the two numbers, as a stack of both would. */}
-      <LeafText style={[text, styles.sizer]} accessibilityElementsHidden importantForAccessibility="no">
+      <PlainText style={[text, styles.sizer]} accessibilityElementsHidden importantForAccessibility="no">
         {sizer}
-      </LeafText>
+      </PlainText>
       {shown.previous === null ? null : (
         <OutgoingCount
           text={String(shown.previous)}

@@ -9,7 +9,8 @@ import { appFont } from '#/core/ui/fonts';
 import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
 import { ImageBox } from '#/core/ui/images/ImageBox';
 import { startImageSizeProbe, stopImageSizeProbe } from '#/core/ui/images/imageSizeProbe';
-import { LeafText } from '#/core/ui/LeafText';
+import { PlainText } from '#/core/ui/PlainText';
+import { PlainView } from '#/core/ui/PlainView';
 import { shimmerBlock } from '#/core/ui/skeleton/Shimmer';
 import { useThemeContext } from '#/core/ui/themeColors';
 import { InlineBilibiliPlayer } from '#/media/links/InlineBilibiliPlayer';
@@ -46,9 +47,9 @@ export function PostMediaBlock({ post, showInlineMedia, imageAspect }: PostMedia
   const choice = choosePostMedia(post, showInlineMedia);
   if (choice.kind === 'none') return null;
   return (
-    <View style={choice.kind === 'grid' ? styles.gridInset : styles.inset}>
+    <PlainView style={choice.kind === 'grid' ? styles.gridInset : styles.inset}>
       <MediaContent choice={choice} isGif={post.isGif} imageAspect={imageAspect} />
-    </View>
+    </PlainView>
   );
 }
 
@@ -107,9 +108,9 @@ export function useSingleImageAspect(post: PostRecord): number | undefined {
 
 function IconBox({ icon, size, height }: { icon: 'image' | 'videocam'; size: number; height?: number }) {
   return (
-    <View style={[styles.iconBox, height === undefined ? styles.fill : { height }]}>
+    <PlainView style={[styles.iconBox, height === undefined ? styles.fill : { height }]}>
       <MaterialIcons name={icon} size={size} color={ICON_GREY} />
-    </View>
+    </PlainView>
   );
 }
 
@@ -117,7 +118,7 @@ function VideoCover({ cover }: { cover: string | undefined }) {
   const context = useThemeContext();
   const iconBox = <IconBox icon="videocam" size={48} height={VIDEO_COVER_HEIGHT} />;
   return (
-    <View testID="post-media-video-cover" style={styles.videoCover}>
+    <PlainView testID="post-media-video-cover" style={styles.videoCover}>
       {cover === undefined ? (
         iconBox
       ) : (
@@ -129,14 +130,14 @@ function VideoCover({ cover }: { cover: string | undefined }) {
           error={iconBox}
         />
       )}
-      <View style={styles.centreOver}>
+      <PlainView style={styles.centreOver}>
         <PulseScale testID="post-media-play">
-          <View style={styles.playButton}>
+          <PlainView style={styles.playButton}>
             <MaterialIcons name="play-arrow" size={28} color="#FFFFFF" />
-          </View>
+          </PlainView>
         </PulseScale>
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }
 
@@ -146,7 +147,7 @@ function SingleImage({ url, isGif, aspect }: { url: string; isGif: boolean; aspe
   if (width !== undefined) {
     const box = singleImageBox(aspect, width);
     content = (
-      <View testID="post-media-single-box" style={[styles.singleBox, { width, height: box.height }]}>
+      <PlainView testID="post-media-single-box" style={[styles.singleBox, { width, height: box.height }]}>
         <AppNetworkImage
           url={url}
           forceGif={isGif}
@@ -158,7 +159,7 @@ function SingleImage({ url, isGif, aspect }: { url: string; isGif: boolean; aspe
           errorBuilder={() => <IconBox icon="image" size={48} height={box.height} />}
         />
         {box.long ? <LongImageBand /> : null}
-      </View>
+      </PlainView>
     );
   }
   return (
@@ -175,7 +176,7 @@ function SingleImage({ url, isGif, aspect }: { url: string; isGif: boolean; aspe
 function LongImageBand() {
   const id = `${useId().replace(/[^A-Za-z0-9_-]/g, '_')}long`;
   return (
-    <View testID="post-media-long-band" style={styles.band}>
+    <PlainView testID="post-media-long-band" style={styles.band}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
@@ -185,11 +186,11 @@ function LongImageBand() {
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
       </Svg>
-      <View style={styles.capsule}>
+      <PlainView style={styles.capsule}>
         <MaterialIcons name="unfold-more" size={14} color={BAND_WHITE} />
-        <LeafText style={styles.bandText}>长图 · 点击查看</LeafText>
-      </View>
-    </View>
+        <PlainText style={styles.bandText}>长图 · 点击查看</PlainText>
+      </PlainView>
+    </PlainView>
   );
 }
 
@@ -200,12 +201,12 @@ function PostImageGrid({ urls, isGif }: { urls: readonly string[]; isGif: boolea
   const { columns, rows, overflowLabel } = postImageGridLayout(urls.length);
   const lastShown = rows.flat().length - 1;
   return (
-    <View testID="post-media-grid" style={styles.grid}>
+    <PlainView testID="post-media-grid" style={styles.grid}>
       {/* Rows and cells by place: a recycled card shows the next post's pictures in the cells it has. */}
       {rows.map((row, rowIndex) => (
-        <View key={rowIndex} style={styles.gridRow}>
+        <PlainView key={rowIndex} style={styles.gridRow}>
           {row.map((index, column) => (
-            <View key={column} testID={`post-media-cell-${index}`} style={styles.gridCell}>
+            <PlainView key={column} testID={`post-media-cell-${index}`} style={styles.gridCell}>
               <AppNetworkImage
                 url={urls[index]!}
                 forceGif={isGif}
@@ -215,18 +216,18 @@ function PostImageGrid({ urls, isGif }: { urls: readonly string[]; isGif: boolea
                 errorBuilder={() => <IconBox icon="image" size={32} />}
               />
               {overflowLabel !== undefined && index === lastShown ? (
-                <View testID="post-media-overflow" style={styles.overflow}>
-                  <LeafText style={styles.overflowText}>{overflowLabel}</LeafText>
-                </View>
+                <PlainView testID="post-media-overflow" style={styles.overflow}>
+                  <PlainText style={styles.overflowText}>{overflowLabel}</PlainText>
+                </PlainView>
               ) : null}
-            </View>
+            </PlainView>
           ))}
           {Array.from({ length: columns - row.length }, (_, i) => (
-            <View key={`gap${i}`} style={styles.gridSpacer} />
+            <PlainView key={`gap${i}`} style={styles.gridSpacer} />
           ))}
-        </View>
+        </PlainView>
       ))}
-    </View>
+    </PlainView>
   );
 }
 

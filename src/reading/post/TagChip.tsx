@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PostTagRecord } from '#/core/models/postRecord';
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
-import { LeafText } from '#/core/ui/LeafText';
+import { PlainText } from '#/core/ui/PlainText';
+import { PlainView } from '#/core/ui/PlainView';
 import { PressScale } from '#/core/ui/PressScale';
 import { ACCENT, FAILURE_RED, ACCENT_TINT } from '#/core/ui/themeColors';
 import { feedProvider } from '#/reading/feed/feedStore';
@@ -43,14 +44,14 @@ export interface TagChipProps {
 export function TagChip({ tag, onTap, testID }: TagChipProps) {
   return (
     <PressScale scale={0.9} onPress={onTap} testID={testID} accessibilityLabel={`#${tag.name}`}>
-      <View style={[styles.pill, tag.isNsfw ? LOOKS.nsfwPill : LOOKS.tagPill]}>
+      <PlainView style={[styles.pill, tag.isNsfw ? LOOKS.nsfwPill : LOOKS.tagPill]}>
         {tag.isNsfw ? (
           <MaterialIcons name={WARNING} size={12} color={FAILURE_RED} style={styles.warning} />
         ) : null}
-        <LeafText
+        <PlainText
           style={[styles.text, tag.isNsfw ? LOOKS.nsfwText : LOOKS.tagText]}
-        >{`#${tag.name}`}</LeafText>
-      </View>
+        >{`#${tag.name}`}</PlainText>
+      </PlainView>
     </PressScale>
   );
 }
@@ -66,7 +67,7 @@ export interface TagChipWrapProps {
 export function TagChipWrap({ tags, onTap, testID }: TagChipWrapProps) {
   if (tags.length === 0) return null;
   return (
-    <View style={styles.wrap} testID={testID}>
+    <PlainView style={styles.wrap} testID={testID}>
       {tags.map((tag, index) => (
         <TagChip
           key={`${tag.id}-${index}`}
@@ -75,7 +76,7 @@ export function TagChipWrap({ tags, onTap, testID }: TagChipWrapProps) {
           testID={testID ? `${testID}-${index}` : undefined}
         />
       ))}
-    </View>
+    </PlainView>
   );
 }
 

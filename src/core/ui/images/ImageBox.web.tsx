@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { View } from 'react-native';
+
+import { PlainView } from '#/core/ui/PlainView';
 
 import type { ImageBoxProps } from './ImageBox';
 import { boxSide, LoadingCover, useImageLoadState } from './imageLoadState';
@@ -21,7 +22,7 @@ export function ImageBox({ url, fit, width, height, alignment, placeholder, erro
     objectPosition: typeof alignment === 'string' ? alignment : 'center',
   };
   return (
-    <View style={{ width: boxSide(width), height: boxSide(height) }}>
+    <PlainView style={{ width: boxSide(width), height: boxSide(height) }}>
       <img
         // One element per address: an element that switched addresses could still report the old one's
         // load or failure, which would then land on the new one.
@@ -34,7 +35,7 @@ export function ImageBox({ url, fit, width, height, alignment, placeholder, erro
         onError={failed}
       />
       <LoadingCover status={status} placeholder={placeholder} />
-    </View>
+    </PlainView>
   );
 }
 

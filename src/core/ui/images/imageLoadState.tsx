@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, type DimensionValue } from 'react-native';
+
+import { PlainView } from '#/core/ui/PlainView';
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
@@ -31,5 +33,5 @@ export const boxSide = (value: number | undefined): DimensionValue => value ?? '
 /** The caller's placeholder over the box while its picture loads; null shows nothing there. */
 export function LoadingCover({ status, placeholder }: { status: LoadStatus; placeholder: ReactNode }) {
   if (status !== 'loading' || placeholder === null) return null;
-  return <View style={StyleSheet.absoluteFill}>{placeholder}</View>;
+  return <PlainView style={StyleSheet.absoluteFill}>{placeholder}</PlainView>;
 }

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-export type LeafTextProps = Pick<
+export type PlainTextProps = Pick<
   TextProps,
   | 'style'
   | 'numberOfLines'
@@ -17,4 +17,4 @@ export type LeafTextProps = Pick<
  * A text that holds only strings: nothing nested, pressable or measured in it. The toolkit's own text
  * here; the web has a lighter one for the texts that a scrolling list renders again for every item.
  */
-export const LeafText: ComponentType<LeafTextProps> = Text;
+export const PlainText: ComponentType<PlainTextProps> = Text;

@@ -1,34 +1,24 @@
-import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { LeafTextProps } from './LeafText';
+import type { PlainTextProps } from './PlainText';
+import { webStyleOf } from './webStyle.web';
 
-export type { LeafTextProps } from './LeafText';
-
-// react-native-web's style sheet is also its resolver: styles in, class names and inline style out.
-type StyleResolver = (
-  styles: unknown,
-  options: { writingDirection: 'ltr' },
-) => [string | undefined, CSSProperties | undefined];
-const resolveStyle = StyleSheet as unknown as StyleResolver;
+export type { PlainTextProps } from './PlainText';
 
 /**
  * The element react-native-web's Text makes for a text of strings alone (the same tag, direction, classes
  * and inline style), without that Text's hooks and its two context providers: a card's dozen texts made
  * 60 of its 200 fibers, rendered again for every post a recycled card is given.
  */
-export function LeafText({ style, numberOfLines, testID, children }: LeafTextProps) {
+export function PlainText({ style, numberOfLines, testID, children }: PlainTextProps) {
   const lines = numberOfLines ?? 0;
-  const [className, inline] = resolveStyle(
-    [
-      lines > 1 && { WebkitLineClamp: lines },
-      looks.text$raw,
-      lines === 1 && looks.textOneLine,
-      lines > 1 && looks.textMultiLine,
-      style,
-    ],
-    { writingDirection: 'ltr' },
-  );
+  const { className, style: inline } = webStyleOf([
+    lines > 1 && { WebkitLineClamp: lines },
+    looks.text$raw,
+    lines === 1 && looks.textOneLine,
+    lines > 1 && looks.textMultiLine,
+    style,
+  ]);
   return (
     <div dir="auto" className={className} style={inline} data-testid={testID}>
       {children}

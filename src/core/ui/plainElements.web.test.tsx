@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-// The web build's style sheet, and its own text to set beside the light one.
+// The web build's style sheet, and its own text and view to set beside the plain ones.
 // (The rest of the module stays behind it untouched: spreading it would wake its deprecated getters.)
 jest.mock('react-native', () =>
   Object.defineProperty(Object.create(jest.requireActual('react-native')), 'StyleSheet', {
@@ -13,11 +13,16 @@ const { default: StyleSheet } = jest.requireActual('react-native-web/dist/export
 };
 const Text = jest.requireActual('react-native-web/dist/exports/Text')
   .default as typeof import('react-native').Text;
-const { LeafText } = jest.requireActual('./LeafText.web') as typeof import('./LeafText.web');
+const View = jest.requireActual('react-native-web/dist/exports/View')
+  .default as typeof import('react-native').View;
+const { PlainText } = jest.requireActual('./PlainText.web') as typeof import('./PlainText.web');
+const { PlainView } = jest.requireActual('./PlainView.web') as typeof import('./PlainView.web');
 
 const looks = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: '#1A1A1A', lineHeight: 22 },
   grey: { color: '#999999' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  pill: { borderRadius: 10, backgroundColor: '#FF6B351A', borderWidth: 1 },
 });
 
 // What the page gets: the element with its attributes, classes and inline style.
@@ -26,7 +31,7 @@ const { renderToStaticMarkup } = jest.requireActual('react-dom/server') as {
 };
 const markup = (element: ReactElement) => renderToStaticMarkup(element);
 
-describe('the light text on the web', () => {
+describe('the plain elements on the web', () => {
   test.each([
     ['a bare string', {}],
     ['a style sheet entry', { style: looks.title }],
@@ -38,9 +43,30 @@ describe('the light text on the web', () => {
       'hidden from accessibility',
       { accessibilityElementsHidden: true, importantForAccessibility: 'no' as const },
     ],
-  ])('makes the element the toolkit text makes: %s', async (_case, props) => {
-    const made = markup(<LeafText {...props}>标题 title</LeafText>);
+  ])('a text makes the element the toolkit text makes: %s', (_case, props) => {
+    const made = markup(<PlainText {...props}>标题 title</PlainText>);
     expect(made).toMatch(/^<div dir="auto" class="css-text-\w+[^"]*"[^>]*>标题 title<\/div>$/);
     expect(made).toBe(markup(<Text {...props}>标题 title</Text>));
+  });
+
+  test.each([
+    ['no style', {}],
+    ['a style sheet entry', { style: looks.row }],
+    ['a style list with an inline entry', { style: [looks.row, looks.pill, { width: 120, height: 48 }] }],
+    ['a test id', { style: looks.pill, testID: 'post-card-views-7' }],
+  ])('a view makes the element the toolkit view makes: %s', (_case, props) => {
+    const made = markup(
+      <PlainView {...props}>
+        <PlainText>12</PlainText>
+      </PlainView>,
+    );
+    expect(made).toMatch(/^<div class="css-view-\w+[^"]*"[^>]*><div dir="auto"/);
+    expect(made).toBe(
+      markup(
+        <View {...props}>
+          <Text>12</Text>
+        </View>,
+      ),
+    );
   });
 });
