@@ -137,4 +137,26 @@ describe('back from a post on the web', () => {
     await page.waitForTimeout(300);
     assert.ok(Math.abs((await scrollTop(page)) - offset) < 4, `at ${await scrollTop(page)}, was ${offset}`);
   });
+
+  test('a card tapped just as the list stops: the home feed is where it stopped, not where it last reported', async () => {
+    const { page, first } = await openHome();
+    const post = first.posts[8]!;
+    await scrollToCard(page, post.id);
+    const title = (await page.getByTestId(`post-card-title-${post.id}`).boundingBox())!;
+    // Two moves in a row: the second comes within the list's report interval, so it is reported only once
+    // the list has rested; the tap comes before that.
+    const offset = await list(page).evaluate(async (node) => {
+      node.scrollTop += 40;
+      node.dispatchEvent(new Event('scroll'));
+      node.scrollTop += 40;
+      await new Promise(requestAnimationFrame);
+      return node.scrollTop;
+    });
+    await page.mouse.click(title.x + 20, title.y + title.height / 2 - 80);
+    await page.getByTestId('detail-post-card').waitFor();
+    await page.goBack();
+    await page.getByTestId(`post-card-${post.id}`).waitFor();
+    await page.waitForTimeout(300);
+    assert.ok(Math.abs((await scrollTop(page)) - offset) < 4, `at ${await scrollTop(page)}, was ${offset}`);
+  });
 });

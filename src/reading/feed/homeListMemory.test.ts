@@ -97,6 +97,34 @@ describe('HomeListMemory', () => {
     expect(memory.currentOffset).toBe(2500);
   });
 
+  test('every offset the list reaches counts, though its own scroll reports lag behind; another list is watched instead', () => {
+    const watched: { list: ScrollableList; report: (offset: number) => void; stopped: boolean }[] = [];
+    const watch = (list: ScrollableList, report: (offset: number) => void) => {
+      const entry = { list, report, stopped: false };
+      watched.push(entry);
+      return () => void (entry.stopped = true);
+    };
+    const frames = manualFrames();
+    const memory = new HomeListMemory(frames.frames, watch);
+    const first = fakeList();
+    memory.attach(first.list);
+    memory.onScroll(4273); // the list's last report
+    watched[0]!.report(4313); // where it went on to stop
+    memory.pause();
+    memory.onScroll(0);
+    memory.resume();
+    expect(first.asked).toEqual([4313]);
+
+    const second = fakeList();
+    memory.attach(second.list);
+    expect(watched.map((entry) => [entry.list, entry.stopped])).toEqual([
+      [first.list, true],
+      [second.list, false],
+    ]);
+    memory.attach(null);
+    expect(watched[1]!.stopped).toBe(true);
+  });
+
   test('a drag by the member ends a pending restore where the list is', () => {
     const memory = new HomeListMemory();
     memory.newList(900);

@@ -1,4 +1,5 @@
 import { easeOut } from '#/core/ui/refresh/refreshMath';
+import { watchListOffset } from '#/core/ui/watchListOffset';
 
 export const LOGO_SCROLL_MS = 300;
 /** How many frames a list brought back in front is asked to return to its offset. */
@@ -42,13 +43,23 @@ export class HomeListMemory {
   private frame: number | null = null;
   private restoreFrame: number | null = null;
   private paused = false;
+  private unwatch: () => void = () => undefined;
 
-  constructor(private readonly frames: FrameScheduler = animationFrames) {}
+  constructor(
+    private readonly frames: FrameScheduler = animationFrames,
+    private readonly watchOffset: (
+      list: ScrollableList,
+      report: (offset: number) => void,
+    ) => () => void = watchListOffset,
+  ) {}
 
   /** The ref of the list instance: null while no list shows (loading, error, empty). */
   readonly attach = (list: ScrollableList | null): void => {
+    if (list === this.list) return;
     // A list built again (after a loading view, say) is a new instance too: it starts where its key says.
-    if (list !== null && list !== this.list) this.beginInstance();
+    if (list !== null) this.beginInstance();
+    this.unwatch();
+    this.unwatch = list === null ? () => undefined : this.watchOffset(list, this.onScroll);
     this.list = list;
   };
 
