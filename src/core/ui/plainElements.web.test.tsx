@@ -18,6 +18,13 @@ const View = jest.requireActual('react-native-web/dist/exports/View')
 const { PlainText } = jest.requireActual('./PlainText.web') as typeof import('./PlainText.web');
 const { PlainView } = jest.requireActual('./PlainView.web') as typeof import('./PlainView.web');
 
+// Whether the icon set's font is in, as the font loader answers it.
+let mockFontIn = true;
+jest.mock('expo-font', () => ({ isLoaded: () => mockFontIn, loadAsync: () => Promise.resolve() }));
+// The icon's own text, as the web build resolves it.
+jest.mock('./PlainText', () => jest.requireActual('./PlainText.web'));
+const { PlainIcon } = jest.requireActual('./PlainIcon.web') as typeof import('./PlainIcon.web');
+
 const looks = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: '#1A1A1A', lineHeight: 22 },
   grey: { color: '#999999' },
@@ -68,5 +75,38 @@ describe('the plain elements on the web', () => {
         </View>,
       ),
     );
+  });
+
+  describe('an icon', () => {
+    const { MaterialIcons } = jest.requireActual('@expo/vector-icons') as typeof import('@expo/vector-icons');
+    const glyph = String.fromCodePoint(MaterialIcons.glyphMap['chat-bubble-outline'] as number);
+
+    test("makes the text the icon set makes: the glyph unselectable in the set's font, over the style given", () => {
+      mockFontIn = true;
+      const made = markup(
+        <PlainIcon name="chat-bubble-outline" size={15} color="#999999" style={looks.grey} />,
+      );
+      expect(made).toContain(glyph);
+      expect(made).toBe(
+        markup(
+          <Text
+            selectable={false}
+            style={[
+              { fontSize: 15, color: '#999999' },
+              looks.grey,
+              { fontFamily: MaterialIcons.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' },
+              {},
+            ]}
+          >
+            {glyph}
+          </Text>,
+        ),
+      );
+    });
+
+    test("is an empty text until the set's font is in", () => {
+      mockFontIn = false;
+      expect(markup(<PlainIcon name="visibility" size={15} color="#999999" />)).toBe(markup(<Text />));
+    });
   });
 });

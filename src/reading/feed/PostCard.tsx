@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -14,6 +13,7 @@ import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
 import { ImageBox } from '#/core/ui/images/ImageBox';
 import { useImageAspectRatio } from '#/core/ui/images/imageSizeProbe';
+import { PlainIcon } from '#/core/ui/PlainIcon';
 import { PlainText } from '#/core/ui/PlainText';
 import { PlainView } from '#/core/ui/PlainView';
 import { LevelBadge } from '#/core/ui/LevelBadge';
@@ -386,7 +386,7 @@ function SourceBadgeView({ kind, postId }: { kind: SourceBadge; postId: number }
   const look = SOURCE_BADGES[kind];
   return (
     <PlainView style={[styles.sourceBadge, SOURCE_BADGE_FILLS[kind]]} testID={`post-card-source-${postId}`}>
-      {look.icon ? <MaterialIcons name="smart-display" size={12} color="#FFFFFF" /> : null}
+      {look.icon ? <PlainIcon name="smart-display" size={12} color="#FFFFFF" /> : null}
       <PlainText style={[styles.badgeText, kind === 'weibo' ? null : styles.spaced]}>{look.label}</PlainText>
     </PlainView>
   );
@@ -414,7 +414,7 @@ function LinkPreview({ post }: { post: PostRecord }) {
   const badge = linkPreviewBadge(post.linkUrl);
   const failed = (
     <PlainView style={styles.linkImageFailed}>
-      <MaterialIcons name="article" size={48} color={GREY} />
+      <PlainIcon name="article" size={48} color={GREY} />
     </PlainView>
   );
   return (
@@ -433,7 +433,7 @@ function LinkPreview({ post }: { post: PostRecord }) {
         />
         {badge !== null ? (
           <PlainView style={[styles.linkBadge, LINK_BADGE_FILLS[badge]]}>
-            <MaterialIcons name="article" size={12} color="#FFFFFF" />
+            <PlainIcon name="article" size={12} color="#FFFFFF" />
             <PlainText style={styles.badgeText}>{LINK_BADGES[badge].label}</PlainText>
           </PlainView>
         ) : null}
@@ -511,7 +511,7 @@ function InlineComments({ postId, loading, comments, onComments, onVote }: Inlin
             accessibilityRole="button"
             testID={`post-card-write-${postId}`}
           >
-            <MaterialIcons name="edit" size={14} color={ACCENT} />
+            <PlainIcon name="edit" size={14} color={ACCENT} />
             <PlainView style={styles.gap4} />
             <PlainText style={styles.writeText}>写评论</PlainText>
           </Pressable>
@@ -539,12 +539,12 @@ const AVATAR_SIZE = 36;
 
 // The parts that look the same on every card, made once: a recycled card that shows the next post leaves
 // them as they are instead of drawing them again.
-const VIEWS_ICON = <MaterialIcons name="visibility" size={15} color={GREY} />;
-const COMMENTS_ICON = <MaterialIcons name="chat-bubble-outline" size={15} color={GREY} />;
-const COMMENTS_OPEN_ICON = <MaterialIcons name="chat-bubble" size={15} color={ACCENT} />;
+const VIEWS_ICON = <PlainIcon name="visibility" size={15} color={GREY} />;
+const COMMENTS_ICON = <PlainIcon name="chat-bubble-outline" size={15} color={GREY} />;
+const COMMENTS_OPEN_ICON = <PlainIcon name="chat-bubble" size={15} color={ACCENT} />;
 const chevronIn = madeOnce(
   (color: string) => color,
-  (color: string) => <MaterialIcons name="chevron-right" size={16} color={color} />,
+  (color: string) => <PlainIcon name="chevron-right" size={16} color={color} />,
 );
 const authorChevron = (theme: ThemeContext) => chevronIn(secondaryTextColor(theme));
 

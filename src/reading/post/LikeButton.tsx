@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Animated, {
@@ -12,6 +11,7 @@ import Animated, {
 
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
+import { PlainIcon } from '#/core/ui/PlainIcon';
 import { PlainText } from '#/core/ui/PlainText';
 import { PlainView } from '#/core/ui/PlainView';
 import { madeOnce } from '#/core/ui/madeOnce';
@@ -291,7 +291,7 @@ const SIZER_HIDDEN = { accessibilityElementsHidden: true, importantForAccessibil
 // post leaves it as it is.
 const stillThumb = madeOnce(
   (size: number, color: string) => `${size} ${color}`,
-  (size: number, color: string) => <MaterialIcons name={THUMB} size={size} color={color} />,
+  (size: number, color: string) => <PlainIcon name={THUMB} size={size} color={color} />,
 );
 
 // The still pill's few colour pairs, made once each (the web build resolves an inline style at every render).
@@ -324,7 +324,7 @@ function AnimatedPill({
   return (
     <Animated.View style={[styles.pill, pillStyle]}>
       <Animated.View style={thumbStyle}>
-        <MaterialIcons name={THUMB} size={iconSize} color={content} />
+        <PlainIcon name={THUMB} size={iconSize} color={content} />
       </Animated.View>
       <PlainView style={styles.gap} />
       <CountSwap

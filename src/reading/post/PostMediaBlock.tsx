@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -9,6 +8,7 @@ import { appFont } from '#/core/ui/fonts';
 import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
 import { ImageBox } from '#/core/ui/images/ImageBox';
 import { startImageSizeProbe, stopImageSizeProbe } from '#/core/ui/images/imageSizeProbe';
+import { PlainIcon } from '#/core/ui/PlainIcon';
 import { PlainText } from '#/core/ui/PlainText';
 import { PlainView } from '#/core/ui/PlainView';
 import { shimmerBlock } from '#/core/ui/skeleton/Shimmer';
@@ -109,7 +109,7 @@ export function useSingleImageAspect(post: PostRecord): number | undefined {
 function IconBox({ icon, size, height }: { icon: 'image' | 'videocam'; size: number; height?: number }) {
   return (
     <PlainView style={[styles.iconBox, height === undefined ? styles.fill : { height }]}>
-      <MaterialIcons name={icon} size={size} color={ICON_GREY} />
+      <PlainIcon name={icon} size={size} color={ICON_GREY} />
     </PlainView>
   );
 }
@@ -133,7 +133,7 @@ function VideoCover({ cover }: { cover: string | undefined }) {
       <PlainView style={styles.centreOver}>
         <PulseScale testID="post-media-play">
           <PlainView style={styles.playButton}>
-            <MaterialIcons name="play-arrow" size={28} color="#FFFFFF" />
+            <PlainIcon name="play-arrow" size={28} color="#FFFFFF" />
           </PlainView>
         </PulseScale>
       </PlainView>
@@ -187,7 +187,7 @@ function LongImageBand() {
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
       </Svg>
       <PlainView style={styles.capsule}>
-        <MaterialIcons name="unfold-more" size={14} color={BAND_WHITE} />
+        <PlainIcon name="unfold-more" size={14} color={BAND_WHITE} />
         <PlainText style={styles.bandText}>长图 · 点击查看</PlainText>
       </PlainView>
     </PlainView>

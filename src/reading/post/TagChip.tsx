@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 
 import type { PostTagRecord } from '#/core/models/postRecord';
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
+import { PlainIcon } from '#/core/ui/PlainIcon';
 import { PlainText } from '#/core/ui/PlainText';
 import { PlainView } from '#/core/ui/PlainView';
 import { PressScale } from '#/core/ui/PressScale';
@@ -46,7 +46,7 @@ export function TagChip({ tag, onTap, testID }: TagChipProps) {
     <PressScale scale={0.9} onPress={onTap} testID={testID} accessibilityLabel={`#${tag.name}`}>
       <PlainView style={[styles.pill, tag.isNsfw ? LOOKS.nsfwPill : LOOKS.tagPill]}>
         {tag.isNsfw ? (
-          <MaterialIcons name={WARNING} size={12} color={FAILURE_RED} style={styles.warning} />
+          <PlainIcon name={WARNING} size={12} color={FAILURE_RED} style={styles.warning} />
         ) : null}
         <PlainText
           style={[styles.text, tag.isNsfw ? LOOKS.nsfwText : LOOKS.tagText]}

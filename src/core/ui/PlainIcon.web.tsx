@@ -1,0 +1,51 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import * as Font from 'expo-font';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { PlainIconProps } from './PlainIcon';
+import { PlainText } from './PlainText';
+
+export type { PlainIconProps } from './PlainIcon';
+
+const FAMILY = MaterialIcons.getFontFamily();
+const glyphs = MaterialIcons.glyphMap as Readonly<Record<string, number | string>>;
+
+let fontReady = false;
+const waiting = new Set<() => void>();
+
+const isFontReady = () => fontReady || Font.isLoaded(FAMILY);
+
+// The set's font is loaded on first use, as the set's own component does; every icon hears when it is in.
+function onFontReady(listener: () => void): () => void {
+  waiting.add(listener);
+  if (!isFontReady()) {
+    Font.loadAsync(MaterialIcons.font).then(
+      () => {
+        fontReady = true;
+        for (const heard of [...waiting]) heard();
+      },
+      () => undefined,
+    );
+  }
+  return () => void waiting.delete(listener);
+}
+
+/**
+ * The element the icon set's component makes on the web (an unselectable text of the glyph in the set's
+ * font, nothing until that font is in), without its two class components and the toolkit text's hooks.
+ */
+export function PlainIcon({ name, size, color, style }: PlainIconProps) {
+  const ready = useSyncExternalStore(onFontReady, isFontReady, isFontReady);
+  if (!ready) return <PlainText />;
+  const glyph = glyphs[name] ?? '?';
+  return (
+    <PlainText style={[{ fontSize: size, color }, style, FONT_LOOK, looks.notSelectable]}>
+      {typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph}
+    </PlainText>
+  );
+}
+
+// The set's overrides, and the toolkit text's own entry for `selectable={false}`, which the set passes.
+const FONT_LOOK = { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' } as const;
+const looks = StyleSheet.create({ notSelectable: { userSelect: 'none' } });
