@@ -79,10 +79,11 @@ describe('sendSubmission', () => {
 
   test('a start clears the last error; a connect time-out is not repeated', async () => {
     await logIn();
+    // A time-out long enough that a loaded machine still gets the request to the server before it.
     const notifier = createSubmitNotifier(
-      () => new ApiClient(server.url(), { connectMs: 150, retryDelayMs: 10 }),
+      () => new ApiClient(server.url(), { connectMs: 600, retryDelayMs: 10 }),
     );
-    server.backend.addFault({ script: '/submit.php', delayBeforeHeadersMs: 400 });
+    server.backend.addFault({ script: '/submit.php', delayBeforeHeadersMs: 1500 });
     expect(await notifier.sendSubmission(FIELDS)).toBe(false);
     expect(server.backend.requestsTo('/submit.php')).toHaveLength(1);
     const states: unknown[] = [];
