@@ -3,13 +3,13 @@ import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { glyphCharacter } from './icons';
 import type { PlainIconProps } from './PlainIcon';
 import { PlainText } from './PlainText';
 
 export type { PlainIconProps } from './PlainIcon';
 
 const FAMILY = MaterialIcons.getFontFamily();
-const glyphs = MaterialIcons.glyphMap as Readonly<Record<string, number | string>>;
 
 let fontReady = false;
 const waiting = new Set<() => void>();
@@ -38,10 +38,9 @@ function onFontReady(listener: () => void): () => void {
 export function PlainIcon({ name, size, color, style }: PlainIconProps) {
   const ready = useSyncExternalStore(onFontReady, isFontReady, isFontReady);
   if (!ready) return <PlainText />;
-  const glyph = glyphs[name] ?? '?';
   return (
     <PlainText style={[{ fontSize: size, color }, style, FONT_LOOK, looks.notSelectable]}>
-      {typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph}
+      {glyphCharacter(name)}
     </PlainText>
   );
 }

@@ -9,6 +9,11 @@ function known(name: string): name is MaterialIconName {
   return Object.prototype.hasOwnProperty.call(glyphs, name);
 }
 
+/** The character the icon set's font draws for `name`; "?" for a name it lacks, as the set shows. */
+export function glyphCharacter(name: MaterialIconName): string {
+  return known(name) ? String.fromCodePoint(glyphs[name]!) : '?';
+}
+
 /**
  * The icon set's glyph for a Material icon name written with underscores; the set has no rounded or
  * outlined variants of most glyphs, so those suffixes fall back to the plain glyph.
