@@ -12,20 +12,24 @@ export type { PlainIconProps } from './PlainIcon';
 const FAMILY = MaterialIcons.getFontFamily();
 
 let fontReady = false;
+let loading: Promise<void> | null = null;
 const waiting = new Set<() => void>();
 
 const isFontReady = () => fontReady || Font.isLoaded(FAMILY);
 
-// The set's font is loaded on first use, as the set's own component does; every icon hears when it is in.
+// The set's font is loaded on first use, as the set's own component does, once for all icons; every icon
+// hears when it is in. A failed load is tried again by the next icon made.
 function onFontReady(listener: () => void): () => void {
   waiting.add(listener);
   if (!isFontReady()) {
-    Font.loadAsync(MaterialIcons.font).then(
+    loading ??= Font.loadAsync(MaterialIcons.font).then(
       () => {
         fontReady = true;
         for (const heard of [...waiting]) heard();
       },
-      () => undefined,
+      () => {
+        loading = null;
+      },
     );
   }
   return () => void waiting.delete(listener);

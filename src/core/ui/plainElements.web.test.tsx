@@ -1,4 +1,7 @@
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+
+import { glyphCharacter } from './icons';
 
 // The web build's style sheet, and its own text and view to set beside the plain ones.
 // (The rest of the module stays behind it untouched: spreading it would wake its deprecated getters.)
@@ -20,7 +23,8 @@ const { PlainView } = jest.requireActual('./PlainView.web') as typeof import('./
 
 // Whether the icon set's font is in, as the font loader answers it.
 let mockFontIn = true;
-jest.mock('expo-font', () => ({ isLoaded: () => mockFontIn, loadAsync: () => Promise.resolve() }));
+const mockLoadFont = jest.fn(() => Promise.resolve());
+jest.mock('expo-font', () => ({ isLoaded: () => mockFontIn, loadAsync: () => mockLoadFont() }));
 // The icon's own text, as the web build resolves it.
 jest.mock('./PlainText', () => jest.requireActual('./PlainText.web'));
 const { PlainIcon } = jest.requireActual('./PlainIcon.web') as typeof import('./PlainIcon.web');
@@ -107,6 +111,36 @@ describe('the plain elements on the web', () => {
     test("is an empty text until the set's font is in", () => {
       mockFontIn = false;
       expect(markup(<PlainIcon name="visibility" size={15} color="#999999" />)).toBe(markup(<Text />));
+    });
+
+    test('icons made before the font is in load it once between them', async () => {
+      mockFontIn = false;
+      let fontIn = () => undefined as void;
+      mockLoadFont.mockClear().mockImplementation(
+        () =>
+          new Promise<void>((resolve) => {
+            fontIn = () => {
+              mockFontIn = true;
+              resolve();
+            };
+          }),
+      );
+      const names = ['visibility', 'favorite', 'chat-bubble-outline'] as const;
+      // (The test renderer takes a string only inside its own text, so the icons go before the font is in.)
+      const { unmount } = await render(
+        <>
+          {names.map((name) => (
+            <PlainIcon key={name} name={name} size={15} color="#999999" />
+          ))}
+        </>,
+      );
+      expect(mockLoadFont).toHaveBeenCalledTimes(1);
+      await unmount();
+      await act(async () => fontIn());
+      expect(markup(<PlainIcon name="favorite" size={15} color="#999999" />)).toContain(
+        glyphCharacter('favorite'),
+      );
+      expect(mockLoadFont).toHaveBeenCalledTimes(1);
     });
   });
 });
