@@ -95,6 +95,9 @@ export const ANDROID_PERMISSIONS: readonly string[] = [
   // Local notifications: the question on Android 13 and later, and the channel's vibration.
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
+  // androidx.core's own signature permission for the receivers the libraries register unexported; below
+  // Android 13 their broadcasts reach them only with it. No one outside the app can hold it.
+  `${ANDROID_PACKAGE}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`,
 ];
 
 /**
@@ -122,8 +125,9 @@ const withPermissionMaxSdk = (config: ExpoConfig): ExpoConfig =>
   });
 
 /**
- * What the project template and the libraries' own manifests would add; removed from the manifest unless
- * listed above. A library that brings a new one makes the CI check fail until it is listed or added here.
+ * What the project template, the libraries' own manifests and the Maven libraries they depend on
+ * (scripts/mavenPermissions.ts) would add; removed from the manifest unless listed above. A library that
+ * brings a new one makes the CI check fail until it is listed or added here.
  */
 const ADDED_BY_TEMPLATE_OR_LIBRARIES = [
   'android.permission.ACCESS_NETWORK_STATE',
@@ -139,6 +143,34 @@ const ADDED_BY_TEMPLATE_OR_LIBRARIES = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // Firebase messaging, through expo-notifications: remote push goes through the vendor's SDK instead.
+  'android.permission.WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+  // The launcher badge library of expo-notifications: the app sets no icon badge.
+  ...[
+    'com.sec.android.provider.badge.permission.READ',
+    'com.sec.android.provider.badge.permission.WRITE',
+    'com.htc.launcher.permission.READ_SETTINGS',
+    'com.htc.launcher.permission.UPDATE_SHORTCUT',
+    'com.sonyericsson.home.permission.BROADCAST_BADGE',
+    'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+    'com.anddoes.launcher.permission.UPDATE_COUNT',
+    'com.majeur.launcher.permission.UPDATE_BADGE',
+    'com.huawei.android.launcher.permission.CHANGE_BADGE',
+    'com.huawei.android.launcher.permission.READ_SETTINGS',
+    'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+    'android.permission.READ_APP_BADGE',
+    'com.oppo.launcher.permission.READ_SETTINGS',
+    'com.oppo.launcher.permission.WRITE_SETTINGS',
+    'com.vivo.notification.permission.BADGE_ICON',
+    'me.everything.badger.permission.BADGE_COUNT_READ',
+    'me.everything.badger.permission.BADGE_COUNT_WRITE',
+  ],
+  // androidx.biometric, through expo-secure-store: the token is stored without a biometric prompt.
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  // The install referrer library, through expo-application: the app reads only its version.
+  'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
 ];
 
 export const BLOCKED_ANDROID_PERMISSIONS = ADDED_BY_TEMPLATE_OR_LIBRARIES.filter(

@@ -1,4 +1,5 @@
 import { maxSdkProblems, mergedPermissions, packageProblems, permissionProblems } from './androidManifest';
+import { mavenLibraryManifests } from './mavenPermissions';
 
 const APP = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
@@ -67,5 +68,23 @@ describe('the Android manifest check', () => {
     );
     expect(found).toHaveLength(problems.length);
     problems.forEach((part, i) => expect(found[i]).toContain(part));
+  });
+
+  test('the Maven libraries of installed modules count like their manifests, with the package filled in', () => {
+    const entries = [
+      {
+        module: 'expo-notifications',
+        library: 'messaging',
+        permissions: ['android.permission.WAKE_LOCK', 'android.permission.CAMERA'],
+      },
+      { module: 'expo-core', library: 'core', permissions: ['${applicationId}.OWN_PERMISSION'] },
+      { module: 'not-installed', library: 'other', permissions: ['android.permission.RECORD_AUDIO'] },
+    ];
+    const maven = mavenLibraryManifests((module) => module !== 'not-installed', 'com.quoddle.app', entries);
+    expect(mergedPermissions(APP, maven)).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.WAKE_LOCK',
+      'com.quoddle.app.OWN_PERMISSION',
+    ]);
   });
 });

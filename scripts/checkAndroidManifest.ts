@@ -6,10 +6,11 @@ import path from 'node:path';
 import { ANDROID_PACKAGE, ANDROID_PERMISSION_MAX_SDK, ANDROID_PERMISSIONS } from '../app.config';
 
 import { maxSdkProblems, mergedPermissions, packageProblems, permissionProblems } from './androidManifest';
+import { mavenLibraryManifests } from './mavenPermissions';
 
 // Generates the Android project in a scratch copy of the tree (the tree itself never gets an android/
 // folder) and checks it: the package name, and exactly the permissions of ANDROID_PERMISSIONS once the
-// libraries' own manifests are merged in.
+// libraries' own manifests and those of the Maven libraries they depend on are merged in.
 
 /** The manifests that the libraries bring, merged into the app's when it is built. */
 function libraryManifests(nodeModules: string): string[] {
@@ -52,7 +53,14 @@ function main(): void {
     }
     const manifest = fs.readFileSync(path.join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     const gradle = fs.readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8');
-    const libraries = libraryManifests(path.join(scratch, 'node_modules'));
+    const nodeModules = path.join(scratch, 'node_modules');
+    const libraries = [
+      ...libraryManifests(nodeModules),
+      ...mavenLibraryManifests(
+        (module) => fs.existsSync(path.join(nodeModules, module, 'android')),
+        ANDROID_PACKAGE,
+      ),
+    ];
     const merged = mergedPermissions(manifest, libraries);
     const problems = [
       ...packageProblems(gradle, ANDROID_PACKAGE),

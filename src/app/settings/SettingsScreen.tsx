@@ -13,6 +13,7 @@ import { authProvider } from '#/core/session/authStore';
 import type { AppThemeMode } from '#/core/settings/appSettings';
 import { settingsProvider } from '#/core/settings/settingsStore';
 import { useHolder } from '#/core/state/lazyStore';
+import { AnchoredMenu } from '#/core/ui/AnchoredMenu';
 import { appFont } from '#/core/ui/fonts';
 import { launchExternalUrl } from '#/core/ui/linkify/launchExternalUrl';
 import {
@@ -72,7 +73,7 @@ function ThemeDropdown() {
   const [open, setOpen] = useState(false);
   const label = THEME_CHOICES.find((choice) => choice.mode === mode)?.label ?? '跟随系统';
   return (
-    <Menu
+    <AnchoredMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       contentStyle={{ backgroundColor: cardColor(theme) }}
@@ -100,7 +101,7 @@ function ThemeDropdown() {
           }}
         />
       ))}
-    </Menu>
+    </AnchoredMenu>
   );
 }
 
