@@ -38,13 +38,13 @@ async function bodiesOf(script: string, action: string): Promise<Record<string, 
 }
 
 async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 10_000 });
+  await page.waitForURL((url) => url.pathname === path);
 }
 
 /** Back one step from the home page reached after a success: it must leave the app, not show a form. */
 async function assertBackLeavesApp(page: Page): Promise<void> {
   await page.goBack();
-  await page.waitForURL((url) => url.protocol === 'data:', { timeout: 5000 });
+  await page.waitForURL((url) => url.protocol === 'data:');
 }
 
 async function fillLogin(page: Page, username: string, password: string, answer?: string) {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { e2eSuite } from './harness';
 import { agreedContext, loggedInValues } from './pages';
+import { waitUntil } from './waits';
 
 const env = e2eSuite();
 
@@ -19,14 +20,6 @@ async function sessionPage(userId: number | null): Promise<Page> {
 async function scrollToEnd(page: Page, testID: string): Promise<void> {
   await page.getByTestId(testID).hover();
   await page.mouse.wheel(0, 100_000);
-}
-
-async function waitUntil(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('gave up waiting');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const ledgerPages = async () =>

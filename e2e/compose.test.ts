@@ -89,7 +89,7 @@ describe('submitting a post', () => {
     await page.getByTestId('count-图片').getByText('3/9').waitFor();
     await page.getByTestId('submit-button').click();
     await snackBar(page, '只能上传图片文件').waitFor();
-    await snackBar(page, '第2张图片上传失败').waitFor({ timeout: 10_000 });
+    await snackBar(page, '第2张图片上传失败').waitFor();
     const uploads = await env.control.requestsTo('/upload.php');
     assert.equal(uploads.length, 2);
     const parts = uploads.map(

@@ -1,6 +1,8 @@
 import type { BackendState } from '../fake-backend/state';
 import type { Fault, LoggedRequest } from '../fake-backend/types';
 
+import { STATE_WAIT_MS } from './waits';
+
 /** Drives the fake backend process through its control endpoint. */
 export class BackendControl {
   constructor(private readonly url: string) {}
@@ -37,7 +39,7 @@ export class BackendControl {
   }
 
   /** Waits until `count` requests to the script have been logged, and answers all of its requests. */
-  async waitForRequests(script: string, count: number, timeoutMs = 10_000): Promise<LoggedRequest[]> {
+  async waitForRequests(script: string, count: number, timeoutMs = STATE_WAIT_MS): Promise<LoggedRequest[]> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const found = await this.requestsTo(script);
@@ -48,7 +50,7 @@ export class BackendControl {
   }
 
   /** Waits until a request to the script has been logged, and answers the first one. */
-  async waitForRequest(script: string, timeoutMs = 10_000): Promise<LoggedRequest> {
+  async waitForRequest(script: string, timeoutMs = STATE_WAIT_MS): Promise<LoggedRequest> {
     return (await this.waitForRequests(script, 1, timeoutMs))[0]!;
   }
 }

@@ -183,7 +183,7 @@ describe('the first load', () => {
     await second.goto(env.appUrl);
     // Before the fresh answer (held back 1.5 s after it is asked, which is after the cache is read), however
     // long the start takes on a busy machine.
-    await second.getByTestId(`post-card-${first.posts[0]!.id}`).waitFor({ timeout: 10_000 });
+    await second.getByTestId(`post-card-${first.posts[0]!.id}`).waitFor();
     assert.equal(await second.getByText('刚刚发布的帖子').count(), 0);
     // Skeletons at most while the cached page is read, never "暂无内容", and none over the cached page.
     const skeletonsAt = await firstSeen(second, 'skeleton-list');
@@ -278,14 +278,10 @@ describe('sorts', () => {
     const requests = (await postRequests()).length;
 
     await page.getByTestId('feed-sort-latest').click();
-    await page.waitForFunction(
-      (expected) => {
-        const node = document.querySelector('[data-testid="home-feed-list"]');
-        return node !== null && Math.abs(node.scrollTop - expected) <= 2;
-      },
-      offset,
-      { timeout: 5000 },
-    );
+    await page.waitForFunction((expected) => {
+      const node = document.querySelector('[data-testid="home-feed-list"]');
+      return node !== null && Math.abs(node.scrollTop - expected) <= 2;
+    }, offset);
     assert.equal(await cardAtListTop(page), topCardBefore);
     await page.waitForTimeout(300);
     assert.equal((await postRequests()).length, requests, 'no request for the remembered sort');

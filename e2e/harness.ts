@@ -9,6 +9,7 @@ import { startStaticServer, type StaticServer } from '../scripts/staticServer';
 
 import { BackendControl } from './control';
 import { E2E_BACKEND_PORTS, E2E_LINE_URLS, E2E_OUT, E2E_RELAY_PORT, E2E_SLOT, slotPorts } from './settings';
+import { STATE_WAIT_MS } from './waits';
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -87,6 +88,7 @@ export async function startE2eEnv(slot = E2E_SLOT): Promise<E2eEnv> {
     listenUrls: backend.listenUrls,
     async newContext(options) {
       const context = await browser!.newContext({ locale: 'zh-CN', timezoneId: 'Asia/Shanghai', ...options });
+      context.setDefaultTimeout(STATE_WAIT_MS);
       contexts.push(context);
       return context;
     },

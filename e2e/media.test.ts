@@ -50,8 +50,6 @@ const uploadedVideo = (post: FeedPost) =>
 const playsPast = (page: Page, scope: string, seconds: number) =>
   page.waitForFunction(
     `[...document.querySelectorAll(${JSON.stringify(`${scope} video`)})].some((v) => v.currentTime > ${seconds})`,
-    undefined,
-    { timeout: 15_000 },
   );
 
 describe('the video page', () => {
@@ -85,7 +83,7 @@ describe('the video page', () => {
     const opened = Date.now();
     await page.getByTestId('media-open-broken-video').click();
     const frame = page.getByTestId('web-video-page').locator('iframe');
-    await frame.waitFor({ timeout: 15_000 });
+    await frame.waitFor();
     assert.ok(Date.now() - opened >= 500, 'the second start came 500 ms after the first failed');
     const html = (await frame.getAttribute('srcdoc')) ?? '';
     assert.match(
@@ -111,9 +109,7 @@ describe('the inline video player', () => {
     const cardBox = (await card.boundingBox())!;
     await list.hover();
     await page.mouse.wheel(0, cardBox.y + cardBox.height - listBox.y + 40);
-    await page.waitForFunction(`document.querySelectorAll('video').length === 0`, undefined, {
-      timeout: 5000,
-    });
+    await page.waitForFunction(`document.querySelectorAll('video').length === 0`);
     assert.equal(await card.count(), 1, 'the card itself is still drawn');
     assert.equal(
       await card.getByTestId('inline-video-button').count(),

@@ -123,7 +123,7 @@ describe('the publisher', () => {
       .getByText(/^上传中 \d{1,3}%$/)
       .waitFor();
     assert.equal(await page.getByTestId('add-image').count(), 0);
-    await page.getByTestId('publish-video').getByText('视频已上传').waitFor({ timeout: 15_000 });
+    await page.getByTestId('publish-video').getByText('视频已上传').waitFor();
     await page.getByTestId('publish-content').fill('一段短片');
     await chooseTags(page, '分区', [9]);
     await page.getByTestId('publish-button').click();

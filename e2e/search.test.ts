@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { e2eSuite } from './harness';
 import { agreedPage } from './pages';
+import { waitUntil } from './waits';
 
 const env = e2eSuite();
 
@@ -54,15 +55,9 @@ describe('search', () => {
     await page.waitForURL((url) => url.pathname === '/');
     assert.equal(await page.getByTestId('search-screen').count(), 0);
     // The home feed sends its request once it is shown again.
-    const deadline = Date.now() + 10_000;
-    let tagged = 0;
-    while (tagged === 0 && Date.now() < deadline) {
-      tagged = (await env.control.requestsTo('/posts.php')).filter(
-        (entry) => entry.query.tag === 'daily-pick',
-      ).length;
-      if (tagged === 0) await page.waitForTimeout(100);
-    }
-    assert.equal(tagged > 0, true, 'the feed asks for the tag');
+    await waitUntil(async () =>
+      (await env.control.requestsTo('/posts.php')).some((entry) => entry.query.tag === 'daily-pick'),
+    );
   });
 
   test('members but no posts: the no-title heading and its note', async () => {
@@ -135,11 +130,3 @@ describe('search', () => {
     });
   });
 });
-
-async function waitUntil(check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
