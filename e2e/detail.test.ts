@@ -8,6 +8,7 @@ import { seedState } from '../fake-backend/state';
 
 import { e2eSuite } from './harness';
 import { agreedContext, loggedInValues } from './pages';
+import { waitUntil } from './waits';
 
 const env = e2eSuite();
 
@@ -101,9 +102,10 @@ describe('opening', () => {
     const page = await sessionPage(XIAOMING, { width: 400, height: 360 });
     await openPost(page, post.id, '?comments=1');
     await commentsShown(page);
-    await page.waitForTimeout(700);
-    const place = await commentsCardPlace(page);
-    assert.ok(Math.abs(place.top - 0.05 * place.height) <= 2, `card at ${place.top} of ${place.height}`);
+    await waitUntil(async () => {
+      const place = await commentsCardPlace(page);
+      return Math.abs(place.top - 0.05 * place.height) <= 2;
+    });
 
     // Back at the top, a comment sent from the bar below reloads the list without scrolling again.
     await page.getByTestId('detail-scroll').evaluate((node) => (node as HTMLElement).scrollTo(0, 0));

@@ -185,8 +185,12 @@ describe('gesture lock', () => {
       await setPageVisible(page, false);
       await page.clock.fastForward(awaySeconds * 1000);
       await setPageVisible(page, true);
-      await page.waitForTimeout(300);
-      assert.equal(await page.getByTestId('lock-screen').count(), locked ? 1 : 0);
+      if (locked) {
+        await page.getByTestId('lock-screen').waitFor();
+      } else {
+        await page.waitForTimeout(300);
+        assert.equal(await page.getByTestId('lock-screen').count(), 0);
+      }
     });
   }
 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { drawPattern, storedPattern } from './gesture';
 import { e2eSuite } from './harness';
 import { agreedPage, loggedInValues, stored } from './pages';
+import { waitUntil } from './waits';
 
 const env = e2eSuite();
 const ME = 1001;
@@ -145,8 +146,8 @@ test('the theme changes at once and is kept', async () => {
   await page.getByTestId('theme-choice-dark').click();
   await page.getByTestId('theme-dropdown').getByText('深色').waitFor();
   await page.waitForFunction(() => localStorage.getItem('theme_mode') === 'i:2');
-  await page.waitForTimeout(300);
-  assert.notEqual(await background(), light, 'the page turned dark without a restart');
+  // The page turns dark without a restart.
+  await waitUntil(async () => (await background()) !== light);
 });
 
 describe('account deletion', () => {
@@ -339,8 +340,7 @@ describe('API lines', () => {
     await page.goto(env.appUrl);
     await page.getByTestId('home-menu-button').waitFor();
     const since = async () => (await env.control.log()).slice(before);
-    for (let i = 0; i < 50 && !(await since()).some((entry) => entry.script === '/posts.php'); i += 1)
-      await page.waitForTimeout(100);
+    await waitUntil(async () => (await since()).some((entry) => entry.script === '/posts.php'));
     const started = await since();
     assert.ok(started.some((entry) => entry.script === '/site_status.php'));
     assert.ok(started.some((entry) => entry.script === '/posts.php'));
