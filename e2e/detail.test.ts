@@ -100,12 +100,20 @@ describe('opening', () => {
     // comments still load, and the page must be able to bring the card that far up.
     const post = postWhere((candidate) => candidate.image_urls.length >= 9);
     const page = await sessionPage(XIAOMING, { width: 400, height: 360 });
-    await openPost(page, post.id, '?comments=1');
+    // As a notification opens it, from a running app: on the web a text font that comes in after the
+    // scroll moves the card by a few pixels, which the phone (fonts built in) never does.
+    await page.goto(env.appUrl);
+    await page.locator('[data-testid^="post-card-"]').first().waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.fonts as unknown as Iterable<FontFace>).every((font) => font.status !== 'loading'),
+    );
+    await pushFromOutside(page, `/post/${post.id}?comments=1`);
+    await page.getByTestId('detail-post-card').waitFor();
     await commentsShown(page);
-    await waitUntil(async () => {
-      const place = await commentsCardPlace(page);
-      return Math.abs(place.top - 0.05 * place.height) <= 2;
-    });
+    const placed = ({ top, height }: { top: number; height: number }) => Math.abs(top - 0.05 * height) <= 2;
+    let place = await commentsCardPlace(page);
+    await waitUntil(async () => placed((place = await commentsCardPlace(page)))).catch(() => undefined);
+    assert.ok(placed(place), `card at ${place.top} of ${place.height}, scrolled ${await scrollTop(page)}`);
 
     // Back at the top, a comment sent from the bar below reloads the list without scrolling again.
     await page.getByTestId('detail-scroll').evaluate((node) => (node as HTMLElement).scrollTo(0, 0));
