@@ -455,6 +455,7 @@ export class PublishComposer extends ComposerView<PublishView> {
     }
     // Long uploads can carry the chosen time into the past.
     if (scheduledFor !== null && scheduledFor.getTime() <= this.now().getTime()) {
+      if (!this.shown) return;
       this.endPublishing();
       showPlainSnackBar(SCHEDULE_PASSED);
       return;
