@@ -140,6 +140,55 @@ describe('submitting a post', () => {
   });
 });
 
+describe('while a submission runs', () => {
+  test('the form is locked while the image uploads; the text and image sent are those of the tap', async () => {
+    await env.control.addFault({ script: '/upload.php', hold: 'upload', times: 1 });
+    const page = await composerFromHome();
+    const content = page.getByTestId('submit-content');
+    await content.fill('第一段');
+    await pickFiles(page, [pngFile('held.png')]);
+    await page.getByTestId('count-图片').getByText('1/9').waitFor();
+    await page.getByTestId('submit-button').click();
+    await env.control.waitForRequest('/upload.php');
+    await page.getByTestId('form-locked').waitFor();
+    assert.equal(await content.isEditable(), false);
+    assert.equal(
+      await page.getByTestId('form-locked').evaluate((node) => getComputedStyle(node).pointerEvents),
+      'none',
+    );
+    await content.focus();
+    await page.keyboard.type('第二段');
+    assert.equal(await content.inputValue(), '第一段');
+    await env.control.release('upload');
+    await page.getByText('投稿成功，等待审核').waitFor();
+    const [submission] = await env.control.requestsTo('/submit.php');
+    const body = JSON.parse(submission!.rawBody) as Record<string, unknown>;
+    assert.equal(body.content, '第一段');
+    assert.equal((body.image_urls as string[]).length, 1);
+  });
+});
+
+describe('the character limits', () => {
+  test('a full title refuses typing, and a paste is cut to what fits at the cursor', async () => {
+    const page = await composerFromHome();
+    const title = page.getByTestId('submit-title');
+    const body = '字'.repeat(253);
+    await title.fill(body);
+    await title.press('Home');
+    await page.keyboard.insertText('一二三四');
+    await page.waitForFunction(
+      (expected) =>
+        (document.querySelector('[data-testid="submit-title"]') as HTMLInputElement).value === expected,
+      `一二${body}`,
+    );
+    await title.press('End');
+    await page.keyboard.type('尾');
+    await title.press('Home');
+    await page.keyboard.type('首');
+    assert.equal(await title.inputValue(), `一二${body}`);
+  });
+});
+
 describe('the composer logged out', () => {
   test('shows "请先登录" and leads to the login page', async () => {
     const context = await agreedContext(env);

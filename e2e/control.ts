@@ -24,6 +24,11 @@ export class BackendControl {
     return this.post('fault', fault);
   }
 
+  /** Lets the requests held under this name be answered. */
+  release(name: string): Promise<void> {
+    return this.post('release', { name });
+  }
+
   patchState(state: Partial<BackendState>): Promise<void> {
     return this.post('state', state);
   }

@@ -112,6 +112,34 @@ describe('the publisher', () => {
     );
   });
 
+  test('the form is locked while the images upload; the post carries the draft of the tap', async () => {
+    await env.control.addFault({ script: '/upload.php', hold: 'upload', times: 1 });
+    const page = await publisherFromDrawer(EDITOR);
+    const content = page.getByTestId('publish-content');
+    await content.fill('第一段');
+    await pickFiles(page, 'add-image', [pngFile('held.png')]);
+    await page.getByTestId('count-图片').getByText('1/9').waitFor();
+    await chooseTags(page, '分区', [4]);
+    await page.getByTestId('publish-button').getByText('立即发布').click();
+    await env.control.waitForRequest('/upload.php');
+    await page.getByTestId('publish-button').getByText('发布中…').waitFor();
+    await page.getByTestId('form-locked').waitFor();
+    assert.equal(await content.isEditable(), false);
+    assert.equal(
+      await page.getByTestId('form-locked').evaluate((node) => getComputedStyle(node).pointerEvents),
+      'none',
+    );
+    await content.focus();
+    await page.keyboard.type('第二段');
+    assert.equal(await content.inputValue(), '第一段');
+    await env.control.release('upload');
+    await page.getByText('发布成功').waitFor();
+    const body = await postBody();
+    assert.equal(body.content, '第一段');
+    assert.equal(body.tag_ids, '[4]');
+    assert.equal((JSON.parse(body.image_urls as string) as string[]).length, 1);
+  });
+
   test('with a video: its progress, "视频已上传", then the video keys', async () => {
     const page = await publisherFromDrawer(EDITOR);
     await page.getByTestId('publish-pick-video').getByText('选择视频（最大 50MB）').waitFor();

@@ -29,6 +29,8 @@ export interface FakeBackend {
   readonly log: LoggedRequest[];
   state: BackendState;
   addFault(fault: Fault): void;
+  /** Lets the requests held under this name (and later ones) be answered. */
+  release(name: string): void;
   reset(): void;
   /** Requests of one script, oldest first. */
   requestsTo(script: string): LoggedRequest[];
@@ -100,6 +102,17 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   const host = options.host ?? '127.0.0.1';
   const ports = options.ports ?? [0, 0, 0];
   let faults: { fault: Fault; remaining: number }[] = [];
+  const holds = new Map<string, { released: Promise<void>; release: () => void }>();
+  const holdFor = (name: string) => {
+    let entry = holds.get(name);
+    if (!entry) {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      entry = { released, release };
+      holds.set(name, entry);
+    }
+    return entry;
+  };
   const sockets = new Set<Socket>();
   const servers: http.Server[] = [];
   const lineUrls: string[] = [];
@@ -117,7 +130,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     addFault(fault) {
       faults.push({ fault, remaining: fault.times ?? Number.POSITIVE_INFINITY });
     },
+    release(name) {
+      holdFor(name).release();
+    },
     reset() {
+      holds.forEach((entry) => entry.release());
+      holds.clear();
       faults = [];
       backend.log.length = 0;
       backend.state = seedState();
@@ -157,6 +175,9 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         return sendJson(response, 200, { ok: true });
       case '/__control/state':
         backend.state = { ...backend.state, ...(body as Partial<BackendState>) };
+        return sendJson(response, 200, { ok: true });
+      case '/__control/release':
+        backend.release(String(body?.name ?? ''));
         return sendJson(response, 200, { ok: true });
       case '/__control/log':
         return sendJson(response, 200, { log: backend.log });
@@ -230,6 +251,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       return;
     }
     if (fault?.hang) return; // the socket stays open until the client gives up or the backend closes
+    if (fault?.hold !== undefined) await holdFor(fault.hold).released;
 
     const handler =
       line === RELAY_LINE

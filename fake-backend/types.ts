@@ -44,6 +44,8 @@ export interface Fault {
   readonly rawBody?: { readonly contentType: string; readonly body: string };
   readonly json?: unknown;
   readonly hang?: boolean;
+  /** Keeps the answer back, after the request is logged, until the control endpoint releases this name. */
+  readonly hold?: string;
   /** Reads the request body at about this pace, so that the client's send progress moves. */
   readonly readBytesPerSecond?: number;
   readonly closeConnection?: boolean;

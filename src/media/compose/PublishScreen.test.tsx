@@ -150,6 +150,7 @@ beforeEach(async () => {
   sent = [];
   stubBackend();
   jest.mocked(goTo).mockClear();
+  jest.mocked(pickGalleryImages).mockReset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -201,7 +202,7 @@ describe('the link preview', () => {
     expect(screen.queryByTestId('publish-link-status')).toBeNull();
   });
 
-  test('an answer for a link changed while it was asked for is dropped; the new link is asked next', async () => {
+  test('an answer for a link changed while it was asked for is dropped; the new link is asked 700 ms later', async () => {
     let release: (() => void) | undefined;
     answers['/fetch_link_preview.php'] = (config) =>
       JSON.parse(config.data as string).url === 'https://a.example/old'
@@ -217,6 +218,10 @@ describe('the link preview', () => {
     expect(requestsTo('/fetch_link_preview.php')).toHaveLength(1);
     await act(async () => release!());
     await flush();
+    expect(requestsTo('/fetch_link_preview.php')).toHaveLength(1);
+    await advance(699);
+    expect(requestsTo('/fetch_link_preview.php')).toHaveLength(1);
+    await advance(1);
     expect(requestsTo('/fetch_link_preview.php').map((entry) => entry.body)).toEqual([
       { url: 'https://a.example/old' },
       { url: 'https://a.example/new' },
@@ -226,6 +231,30 @@ describe('the link preview', () => {
     expect(JSON.parse(requestsTo('/post.php')[0]!.config.data as string).link_image).toBe(
       'https://img.example/new.png',
     );
+  });
+
+  test('while the editor goes on typing, answers start no request of their own', async () => {
+    const held: (() => void)[] = [];
+    answers['/fetch_link_preview.php'] = () =>
+      new Promise((resolve) => held.push(() => resolve({ success: true, image_url: '' })));
+    await openPublisher();
+    await typeContent('https://a.example/1');
+    await advance(700);
+    for (const page of [2, 3, 4]) {
+      await typeContent(`https://a.example/${page}`);
+      await advance(400);
+      await act(async () => held.shift()?.());
+      await flush();
+    }
+    // The answer came for a link changed since: only the wait of the last edit asks again.
+    expect(requestsTo('/fetch_link_preview.php').map((entry) => entry.body)).toEqual([
+      { url: 'https://a.example/1' },
+    ]);
+    await advance(300);
+    expect(requestsTo('/fetch_link_preview.php').map((entry) => entry.body)).toEqual([
+      { url: 'https://a.example/1' },
+      { url: 'https://a.example/4' },
+    ]);
   });
 
   test('a preview that finds nothing keeps the earlier cover', async () => {
@@ -365,6 +394,100 @@ describe('publishing', () => {
     expect(snackText()).toBe(text);
     expect(screen.getByTestId('publish-content').props.value).toBe('正文');
     expect(goTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('while a publication runs', () => {
+  /** Holds every image upload until the test lets it answer. */
+  function holdUploads(): () => void {
+    const held: (() => void)[] = [];
+    answers['/upload.php'] = () =>
+      new Promise((resolve) => {
+        const url = `https://img.example/h${held.length + 1}.png`;
+        held.push(() => resolve({ success: true, url }));
+      });
+    return () => held.splice(0).forEach((answer) => answer());
+  }
+
+  test('the form is locked: edits during the uploads neither change nor join what is sent', async () => {
+    const release = holdUploads();
+    await openPublisher();
+    await typeContent('第一段');
+    await pickImages(file(1));
+    await chooseTags(1, 21);
+    await publish();
+    expect(uploads()).toHaveLength(1);
+    expect(screen.getByTestId('publish-content').props.editable).toBe(false);
+    // The editor tries: a second paragraph, the primary tag off, the image away, another picked.
+    await typeContent('第一段\n第二段');
+    await fireEvent.press(screen.getByTestId('publish-tag-1'));
+    await fireEvent.press(screen.getByTestId('picked-image-remove-0'));
+    jest.mocked(pickGalleryImages).mockResolvedValueOnce([file(2)]);
+    await fireEvent.press(screen.getByTestId('add-image'));
+    await flush();
+    expect(screen.getByTestId('publish-content').props.value).toBe('第一段');
+    expect(screen.getByTestId('count-标签')).toHaveTextContent('已选 2/5');
+    expect(screen.getByTestId('count-图片')).toHaveTextContent('1/9');
+    expect(pickGalleryImages).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    await flush();
+    expect(uploads()).toHaveLength(1);
+    expect(JSON.parse(requestsTo('/post.php')[0]!.config.data as string)).toMatchObject({
+      content: '第一段',
+      tag_ids: '[1,21]',
+      image_urls: '["https://img.example/h1.png"]',
+    });
+  });
+
+  test('a chosen time that passes during the uploads is refused before anything is posted', async () => {
+    const release = holdUploads();
+    await openPublisher();
+    await pickImages(file(1));
+    await chooseTags(1);
+    await fireEvent.press(screen.getByTestId('publish-preset-30分钟后'));
+    await publish();
+    await act(async () => {
+      jest.setSystemTime(new Date(NOW.getTime() + 31 * 60_000));
+      release();
+    });
+    await flush();
+    expect(snackText()).toBe('定时时间需晚于当前时间');
+    expect(requestsTo('/post.php')).toHaveLength(0);
+    expect(screen.getByTestId('publish-button')).toHaveTextContent(/定时发布$/);
+    expect(screen.getByTestId('publish-content').props.editable).toBe(true);
+  });
+});
+
+describe('the character limits', () => {
+  const full = (length: number) => '字'.repeat(length);
+  test.each([
+    ['typing at the start of a full title', 'publish-title', full(100), `新${full(100)}`, full(100)],
+    [
+      'typing at the start of a full text',
+      'publish-content',
+      full(10_000),
+      `新${full(10_000)}`,
+      full(10_000),
+    ],
+    [
+      'a paste at the start of a text with room for three',
+      'publish-content',
+      full(9_997),
+      `一二三四五${full(9_997)}`,
+      `一二三${full(9_997)}`,
+    ],
+    [
+      'a paste in the middle of a title',
+      'publish-title',
+      `前${full(97)}后`,
+      `前一二三四${full(97)}后`,
+      `前一${full(97)}后`,
+    ],
+  ])('%s keeps what fits at the cursor', async (_name, testID, before, edited, kept) => {
+    await openPublisher();
+    await fireEvent.changeText(screen.getByTestId(testID), before);
+    await fireEvent.changeText(screen.getByTestId(testID), edited);
+    expect(screen.getByTestId(testID).props.value).toBe(kept);
   });
 });
 

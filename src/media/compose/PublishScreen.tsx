@@ -20,8 +20,11 @@ import {
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 
-import { limitCharacters, MAX_IMAGES } from './composeRules';
+import { fitEditToLimit } from '#/core/text/fitEdit';
+
+import { MAX_IMAGES } from './composeRules';
 import { ComposerButton, ImageGrid, SectionHeader } from './ComposerParts';
+import { FormLock } from './FormLock';
 import { PublishComposer, type PublishTimePickers, type PublishView } from './publishComposer';
 import { LinkStatusBox, ScheduleBlock, TagGroupCard, VideoSection } from './PublishParts';
 import { MAX_TAGS } from './publishRules';
@@ -105,6 +108,8 @@ function startOfDay(time: Date): Date {
 function RoleGate({ theme }: { theme: ThemeContext }) {
   return (
     <View style={styles.gate} testID="publish-gate">
+      {/* The page's options merge: the form's publish action would stay over the notice. */}
+      <Stack.Screen options={{ headerRight: undefined }} />
       <Text style={[styles.gateText, { color: secondaryTextColor(theme) }]}>仅编辑/管理员可使用发布功能</Text>
     </View>
   );
@@ -148,83 +153,91 @@ function PublishForm({ composer, theme }: { composer: PublishComposer; theme: Th
             编辑/管理发布：内容将「直接发布」并立即展示，无需审核（区别于普通用户投稿）。
           </Text>
         </View>
-        <TextInput
-          value={view.title}
-          onChangeText={(text) => composer.setTitle(limitCharacters(text, PUBLISH_TITLE_MAX))}
-          placeholder="标题（选填，留空默认「无题」）"
-          placeholderTextColor={secondaryTextColor(theme)}
-          style={fieldStyle}
-          testID="publish-title"
-        />
-        <TextInput
-          value={view.content}
-          onChangeText={(text) =>
-            composer.onPublishContentChanged(limitCharacters(text, PUBLISH_CONTENT_MAX))
-          }
-          placeholder="正文内容（选填；粘贴链接会自动识别并抓取封面）"
-          placeholderTextColor={secondaryTextColor(theme)}
-          multiline
-          numberOfLines={6}
-          textAlignVertical="top"
-          style={[fieldStyle, styles.content]}
-          testID="publish-content"
-        />
-        <LinkStatusBox view={view} theme={theme} onRemove={() => composer.removeLinkCover()} />
-        {view.pickedVideo === null ? (
-          <>
-            <SectionHeader title="图片" count={`${view.pickedImages.length}/${MAX_IMAGES}`} theme={theme} />
-            <ImageGrid
-              images={view.pickedImages}
+        <FormLock locked={view.publishing}>
+          <TextInput
+            value={view.title}
+            editable={!view.publishing}
+            onChangeText={(text) =>
+              composer.setTitle(fitEditToLimit(composer.getView().title, text, PUBLISH_TITLE_MAX))
+            }
+            placeholder="标题（选填，留空默认「无题」）"
+            placeholderTextColor={secondaryTextColor(theme)}
+            style={fieldStyle}
+            testID="publish-title"
+          />
+          <TextInput
+            value={view.content}
+            editable={!view.publishing}
+            onChangeText={(text) => {
+              const kept = fitEditToLimit(composer.getView().content, text, PUBLISH_CONTENT_MAX);
+              // A refused edit is no edit: the field falls back to its text.
+              if (kept !== composer.getView().content) composer.onPublishContentChanged(kept);
+            }}
+            placeholder="正文内容（选填；粘贴链接会自动识别并抓取封面）"
+            placeholderTextColor={secondaryTextColor(theme)}
+            multiline
+            numberOfLines={6}
+            textAlignVertical="top"
+            style={[fieldStyle, styles.content]}
+            testID="publish-content"
+          />
+          <LinkStatusBox view={view} theme={theme} onRemove={() => composer.removeLinkCover()} />
+          {view.pickedVideo === null ? (
+            <>
+              <SectionHeader title="图片" count={`${view.pickedImages.length}/${MAX_IMAGES}`} theme={theme} />
+              <ImageGrid
+                images={view.pickedImages}
+                theme={theme}
+                onAdd={() => void composer.pickPublishImages()}
+                onRemove={(index) => composer.removePublishImage(index)}
+              />
+            </>
+          ) : null}
+          {view.allowVideoUpload && view.pickedImages.length === 0 ? (
+            <VideoSection
+              view={view}
               theme={theme}
-              onAdd={() => void composer.pickPublishImages()}
-              onRemove={(index) => composer.removePublishImage(index)}
+              onPick={() => void composer.pickPublishVideo()}
+              onRemove={() => composer.removePublishVideo()}
             />
-          </>
-        ) : null}
-        {view.allowVideoUpload && view.pickedImages.length === 0 ? (
-          <VideoSection
+          ) : null}
+          <SectionHeader
+            title="标签"
+            hint="需含 1 个主分类"
+            count={`已选 ${view.selectedTagIds.length}/${MAX_TAGS}`}
+            theme={theme}
+          />
+          {view.tagsLoading ? (
+            <CircularProgress size={18} color={ACCENT} strokeWidth={2} />
+          ) : view.tagGroups.length === 0 ? (
+            <Text style={[styles.empty, { color: secondaryTextColor(theme) }]}>暂无可用标签</Text>
+          ) : (
+            <View style={styles.groups}>
+              {view.tagGroups.map((group) => (
+                <TagGroupCard
+                  key={group.groupName}
+                  group={group}
+                  view={view}
+                  theme={theme}
+                  onToggleGroup={(name) => composer.toggleTagGroup(name)}
+                  onToggleTag={(tag) => composer.toggleTagSelection(tag)}
+                />
+              ))}
+            </View>
+          )}
+          <SectionHeader
+            title="定时发布"
+            hint={view.scheduleEnabled ? undefined : '默认立即发布'}
+            theme={theme}
+          />
+          <ScheduleBlock
             view={view}
             theme={theme}
-            onPick={() => void composer.pickPublishVideo()}
-            onRemove={() => composer.removePublishVideo()}
+            onSwitch={(on) => composer.setScheduleEnabled(on)}
+            onPreset={(days, minutes) => composer.setPublishTimeFromNow(days, minutes)}
+            onCustom={() => void composer.pickCustomPublishTime(pickers)}
           />
-        ) : null}
-        <SectionHeader
-          title="标签"
-          hint="需含 1 个主分类"
-          count={`已选 ${view.selectedTagIds.length}/${MAX_TAGS}`}
-          theme={theme}
-        />
-        {view.tagsLoading ? (
-          <CircularProgress size={18} color={ACCENT} strokeWidth={2} />
-        ) : view.tagGroups.length === 0 ? (
-          <Text style={[styles.empty, { color: secondaryTextColor(theme) }]}>暂无可用标签</Text>
-        ) : (
-          <View style={styles.groups}>
-            {view.tagGroups.map((group) => (
-              <TagGroupCard
-                key={group.groupName}
-                group={group}
-                view={view}
-                theme={theme}
-                onToggleGroup={(name) => composer.toggleTagGroup(name)}
-                onToggleTag={(tag) => composer.toggleTagSelection(tag)}
-              />
-            ))}
-          </View>
-        )}
-        <SectionHeader
-          title="定时发布"
-          hint={view.scheduleEnabled ? undefined : '默认立即发布'}
-          theme={theme}
-        />
-        <ScheduleBlock
-          view={view}
-          theme={theme}
-          onSwitch={(on) => composer.setScheduleEnabled(on)}
-          onPreset={(days, minutes) => composer.setPublishTimeFromNow(days, minutes)}
-          onCustom={() => void composer.pickCustomPublishTime(pickers)}
-        />
+        </FormLock>
         <ComposerButton
           label={labels.button}
           icon={labels.icon}

@@ -117,6 +117,7 @@ beforeEach(async () => {
   answerUploads((_config, index) => storedAt(index));
   jest.mocked(goTo).mockClear();
   jest.mocked(push).mockClear();
+  jest.mocked(pickGalleryImages).mockReset();
 });
 
 describe('the login prompt', () => {
@@ -299,6 +300,78 @@ describe('submitting', () => {
     expect(server.backend.requestsTo('/submit.php')).toHaveLength(0);
     expect(snackTexts()).toEqual([]);
     expect(goTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('while a submission runs', () => {
+  test('the form is locked: nothing typed, picked or removed during the upload is lost or sent', async () => {
+    const gate = deferred<void>();
+    answerUploads(async (_config, index) => {
+      await gate.promise;
+      return storedAt(index);
+    });
+    await openForm();
+    await typeContent('第一段');
+    await pick(image(1));
+    await fireEvent.press(screen.getByTestId('submit-button'));
+    await settle();
+    expect(uploads).toHaveLength(1);
+    expect(screen.getByTestId('form-locked')).toBeTruthy();
+    expect(screen.getByTestId('submit-content').props.editable).toBe(false);
+    // The member tries: a second paragraph, another picture, the first one away.
+    await typeContent('第一段\n第二段');
+    await pick(image(2));
+    await fireEvent.press(screen.getByTestId('picked-image-remove-0'));
+    expect(screen.getByTestId('submit-content').props.value).toBe('第一段');
+    expect(screen.getByTestId('count-图片').props.children).toBe('1/9');
+    expect(pickGalleryImages).toHaveBeenCalledTimes(1);
+    gate.resolve();
+    await settle(80);
+    expect(uploads).toHaveLength(1);
+    expect(JSON.parse(server.backend.requestsTo('/submit.php')[0]!.rawBody)).toMatchObject({
+      image_urls: ['https://img.example/u1.jpg'],
+      content: '第一段',
+    });
+    expect(goTo).toHaveBeenCalledWith('/');
+  });
+
+  test('a failed submission unlocks the form with everything in it', async () => {
+    server.backend.addFault({ script: '/submit.php', json: { success: false, message: '投稿太频繁' } });
+    await openForm();
+    await typeContent('第一段');
+    await pick(image(1));
+    await submit();
+    expect(screen.queryByTestId('form-locked')).toBeNull();
+    await typeContent('第一段\n第二段');
+    expect(screen.getByTestId('submit-content').props.value).toBe('第一段\n第二段');
+    expect(screen.getByTestId('count-图片').props.children).toBe('1/9');
+  });
+});
+
+describe('the character limits', () => {
+  const full = (length: number) => '字'.repeat(length);
+  test.each([
+    ['typing at the start of a full title', 'submit-title', full(255), `新${full(255)}`, full(255)],
+    ['typing at the start of a full text', 'submit-content', full(10_000), `新${full(10_000)}`, full(10_000)],
+    [
+      'a paste at the start of a text with room for three',
+      'submit-content',
+      full(9_997),
+      `一二三四五${full(9_997)}`,
+      `一二三${full(9_997)}`,
+    ],
+    [
+      'a paste in the middle of a title',
+      'submit-title',
+      `前${full(252)}后`,
+      `前一二三四${full(252)}后`,
+      `前一${full(252)}后`,
+    ],
+  ])('%s keeps what fits at the cursor', async (_name, testID, before, edited, kept) => {
+    await openForm();
+    await fireEvent.changeText(screen.getByTestId(testID), before);
+    await fireEvent.changeText(screen.getByTestId(testID), edited);
+    expect(screen.getByTestId(testID).props.value).toBe(kept);
   });
 });
 

@@ -21,8 +21,11 @@ import {
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 
-import { limitCharacters, MAX_IMAGES } from './composeRules';
+import { fitEditToLimit } from '#/core/text/fitEdit';
+
+import { MAX_IMAGES } from './composeRules';
 import { ComposerButton, ComposerErrorBox, ImageGrid, LinkCoverBlock, SectionHeader } from './ComposerParts';
+import { FormLock } from './FormLock';
 import { SubmitComposer } from './submitComposer';
 import { submitProvider } from './submitStore';
 
@@ -77,6 +80,7 @@ function SubmitForm({ theme }: { theme: ThemeContext }) {
   const errorMessage = useHolder(submitProvider, (state) => state.errorMessage);
   const submitting = useHolder(submitProvider, (state) => state.submitting);
   const working = form.busy || submitting;
+  const locked = form.busy;
   const fieldStyle = [
     styles.field,
     { backgroundColor: subtleFillColor(theme), color: primaryTextColor(theme) },
@@ -86,44 +90,54 @@ function SubmitForm({ theme }: { theme: ThemeContext }) {
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="submit-form">
       {errorMessage !== null ? <ComposerErrorBox message={errorMessage} testID="submit-error" /> : null}
       <NoticeCard theme={theme} />
-      <TextInput
-        value={form.title}
-        onChangeText={(text) => composer.setTitle(limitCharacters(text, TITLE_MAX))}
-        placeholder="标题（可选）"
-        placeholderTextColor={secondaryTextColor(theme)}
-        returnKeyType="next"
-        style={fieldStyle}
-        testID="submit-title"
-      />
-      <TextInput
-        value={form.content}
-        onChangeText={(text) => composer.onSubmitContentChanged(limitCharacters(text, CONTENT_MAX))}
-        placeholder="说点什么，或贴一个链接（可选，链接会自动获取封面）..."
-        placeholderTextColor={secondaryTextColor(theme)}
-        multiline
-        numberOfLines={5}
-        style={[fieldStyle, styles.content]}
-        textAlignVertical="top"
-        testID="submit-content"
-      />
-      <LinkCoverBlock
-        coverUrl={form.linkCoverUrl}
-        loading={form.previewLoading}
-        theme={theme}
-        onRemove={() => composer.removeCover()}
-      />
-      <SectionHeader
-        title="图片"
-        count={`${form.pickedImages.length}/${MAX_IMAGES}`}
-        countChip
-        theme={theme}
-      />
-      <ImageGrid
-        images={form.pickedImages}
-        theme={theme}
-        onAdd={() => void composer.pickSubmitImages()}
-        onRemove={(index) => composer.removeImage(index)}
-      />
+      <FormLock locked={locked}>
+        <TextInput
+          value={form.title}
+          editable={!locked}
+          onChangeText={(text) =>
+            composer.setTitle(fitEditToLimit(composer.getView().title, text, TITLE_MAX))
+          }
+          placeholder="标题（可选）"
+          placeholderTextColor={secondaryTextColor(theme)}
+          returnKeyType="next"
+          style={fieldStyle}
+          testID="submit-title"
+        />
+        <TextInput
+          value={form.content}
+          editable={!locked}
+          onChangeText={(text) => {
+            const kept = fitEditToLimit(composer.getView().content, text, CONTENT_MAX);
+            // A refused edit is no edit: the field falls back to its text.
+            if (kept !== composer.getView().content) composer.onSubmitContentChanged(kept);
+          }}
+          placeholder="说点什么，或贴一个链接（可选，链接会自动获取封面）..."
+          placeholderTextColor={secondaryTextColor(theme)}
+          multiline
+          numberOfLines={5}
+          style={[fieldStyle, styles.content]}
+          textAlignVertical="top"
+          testID="submit-content"
+        />
+        <LinkCoverBlock
+          coverUrl={form.linkCoverUrl}
+          loading={form.previewLoading}
+          theme={theme}
+          onRemove={() => composer.removeCover()}
+        />
+        <SectionHeader
+          title="图片"
+          count={`${form.pickedImages.length}/${MAX_IMAGES}`}
+          countChip
+          theme={theme}
+        />
+        <ImageGrid
+          images={form.pickedImages}
+          theme={theme}
+          onAdd={() => void composer.pickSubmitImages()}
+          onRemove={(index) => composer.removeImage(index)}
+        />
+      </FormLock>
       <ComposerButton
         label={working ? '投稿中...' : '投稿'}
         icon={ROCKET}

@@ -1,11 +1,4 @@
-import {
-  acceptPickedImages,
-  characterCount,
-  firstLinkInText,
-  imageSkipMessage,
-  limitCharacters,
-  MAX_IMAGE_BYTES,
-} from './composeRules';
+import { acceptPickedImages, firstLinkInText, imageSkipMessage, MAX_IMAGE_BYTES } from './composeRules';
 import { contentTypeForName, lastPathSegment, safeUploadName } from './pickedFile';
 
 describe('the first link of a text', () => {
@@ -74,19 +67,5 @@ describe('upload names', () => {
     ['noext', 'application/octet-stream'],
   ])('%j has the type %j', (name, type) => {
     expect(contentTypeForName(name)).toBe(type);
-  });
-});
-
-describe('text limits count user-perceived characters', () => {
-  const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
-  test('an emoji family or a flag is one character', () => {
-    expect(characterCount(`${family}\u{1F1E8}\u{1F1F3}字`)).toBe(3);
-  });
-  test.each([
-    [`${family.repeat(3)}`, 2, family.repeat(2)],
-    ['abc', 3, 'abc'],
-    ['e\u0301e\u0301e\u0301', 2, 'e\u0301e\u0301'],
-  ])('%j cut to %i characters', (text, max, cut) => {
-    expect(limitCharacters(text, max)).toBe(cut);
   });
 });

@@ -1,6 +1,4 @@
-import Graphemer from 'graphemer';
-
-// Rules that both composers share: the image limits, the post's first link and the text limits.
+// Rules that both composers share: the image limits and the post's first link.
 
 export const PICK_QUALITY = 85;
 export const MAX_IMAGE_BYTES = 20 * 1_048_576;
@@ -53,20 +51,4 @@ export function withPickedImages<F extends SizedFile>(
 
 export function imageSkipMessage(skipped: number): string {
   return `已跳过 ${skipped} 张超过 ${Math.round(MAX_IMAGE_BYTES / 1_048_576)}MB 的图片，请压缩后再传`;
-}
-
-let splitter: Graphemer | undefined;
-const graphemes = () => (splitter ??= new Graphemer());
-
-/** How many user-perceived characters the text holds. */
-export function characterCount(text: string): number {
-  return graphemes().countGraphemes(text);
-}
-
-/** The text cut to at most `max` user-perceived characters (a typed or pasted surplus is dropped). */
-export function limitCharacters(text: string, max: number): string {
-  // A UTF-16 length within the limit cannot hold more characters than that.
-  if (text.length <= max) return text;
-  const pieces = graphemes().splitGraphemes(text);
-  return pieces.length <= max ? text : pieces.slice(0, max).join('');
 }

@@ -22,6 +22,8 @@ import {
   PREVIEW_DEBOUNCE_MS,
   publishBody,
   publishCheckFailure,
+  SCHEDULE_PASSED,
+  type PublishVideo,
   timeFromNow,
   videoTooLargeText,
 } from './publishRules';
@@ -62,6 +64,16 @@ export interface PublishComposerDeps {
 }
 
 const NETWORK_FAILURE = '网络错误，请稍后再试';
+
+/** The form as the checks passed it; a publication sends this and nothing typed later. */
+interface PublishSnapshot {
+  readonly title: string;
+  readonly content: string;
+  readonly images: readonly PickedFile[];
+  readonly tagIds: readonly number[];
+  readonly video: PublishVideo | null;
+  readonly scheduledFor: Date | null;
+}
 
 /**
  * The state of one publisher screen and every operation that talks to the backend or judges the
@@ -176,11 +188,13 @@ export class PublishComposer extends ComposerView<PublishView> {
   }
 
   setTitle(text: string): void {
+    if (this.publishing) return; // the form is locked while it is sent
     this.title = text;
     this.redraw();
   }
 
   toggleTagSelection(tag: TagRecord): void {
+    if (this.publishing) return;
     if (this.selectedTagIds.includes(tag.id)) {
       this.selectedTagIds = this.selectedTagIds.filter((id) => id !== tag.id);
     } else if (this.selectedTagIds.length < MAX_TAGS) {
@@ -200,12 +214,14 @@ export class PublishComposer extends ComposerView<PublishView> {
   }
 
   setScheduleEnabled(on: boolean): void {
+    if (this.publishing) return;
     this.scheduleEnabled = on;
     if (!on) this.scheduledAt = null;
     this.redraw();
   }
 
   setPublishTimeFromNow(days: number, minutes: number): void {
+    if (this.publishing) return;
     this.scheduledAt = timeFromNow(this.now(), days, minutes);
     this.redraw();
   }
@@ -216,7 +232,7 @@ export class PublishComposer extends ComposerView<PublishView> {
     const date = await pickers.pickDate(initial, now, timeFromNow(now, 365, 0));
     if (!date || !this.shown) return;
     const time = await pickers.pickTime(initial.getHours(), initial.getMinutes());
-    if (!time || !this.shown) return;
+    if (!time || !this.shown || this.publishing) return;
     this.scheduledAt = new Date(
       date.getFullYear(),
       date.getMonth(),
@@ -230,6 +246,7 @@ export class PublishComposer extends ComposerView<PublishView> {
   }
 
   async pickPublishVideo(): Promise<void> {
+    if (this.publishing) return;
     const file = await this.pickOnce(this.pickVideo);
     if (!file) return;
     if (file.size > this.maxVideoSize) {
@@ -280,7 +297,7 @@ export class PublishComposer extends ComposerView<PublishView> {
   }
 
   removePublishVideo(): void {
-    if (this.videoUploading) return;
+    if (this.videoUploading || this.publishing) return;
     this.pickedVideo = null;
     this.videoUrl = null;
     this.videoContentType = null;
@@ -290,6 +307,7 @@ export class PublishComposer extends ComposerView<PublishView> {
   }
 
   async pickPublishImages(): Promise<void> {
+    if (this.publishing) return;
     const picked = await this.pickOnce(this.pickImages);
     if (!picked) return;
     this.pickedImages = withPickedImages(this.pickedImages, picked, showPlainSnackBar);
@@ -297,11 +315,13 @@ export class PublishComposer extends ComposerView<PublishView> {
   }
 
   removePublishImage(index: number): void {
+    if (this.publishing) return;
     this.pickedImages = this.pickedImages.filter((_, at) => at !== index);
     this.redraw();
   }
 
   onPublishContentChanged(text: string): void {
+    if (this.publishing) return;
     this.content = text;
     const link = firstLinkInText(text);
     if (link === '') {
@@ -312,12 +332,17 @@ export class PublishComposer extends ComposerView<PublishView> {
       }
     } else if (link !== this.lastPreviewUrl) {
       this.cancelPreviewTimer();
-      this.previewDebounceTimer = setTimeout(() => {
-        this.previewDebounceTimer = null;
-        void this.fetchPublishLinkPreview(link);
-      }, PREVIEW_DEBOUNCE_MS);
+      this.startPreviewTimer(link);
     }
     this.redraw();
+  }
+
+  /** Asks for the link's preview once the editor has left the text alone for a while. */
+  private startPreviewTimer(link: string): void {
+    this.previewDebounceTimer = setTimeout(() => {
+      this.previewDebounceTimer = null;
+      void this.fetchPublishLinkPreview(link);
+    }, PREVIEW_DEBOUNCE_MS);
   }
 
   private cancelPreviewTimer(): void {
@@ -335,9 +360,12 @@ export class PublishComposer extends ComposerView<PublishView> {
     this.previewLoading = false;
     const current = firstLinkInText(this.content);
     if (current !== url) {
-      // The link changed while it was asked for: this cover is not its cover; ask for the link now.
+      // The link changed while it was asked for: this cover is not its cover. The link now in the
+      // text is asked for after the same wait as any edit (a wait already running stays).
       this.redraw();
-      if (current !== '' && current !== this.lastPreviewUrl) void this.fetchPublishLinkPreview(current);
+      if (current !== '' && current !== this.lastPreviewUrl && this.previewDebounceTimer === null) {
+        this.startPreviewTimer(current);
+      }
       return;
     }
     if (cover !== undefined) {
@@ -349,24 +377,35 @@ export class PublishComposer extends ComposerView<PublishView> {
   }
 
   removeLinkCover(): void {
+    if (this.publishing) return;
     this.linkCoverUrl = null;
     this.lastPreviewUrl = null;
     this.redraw();
   }
 
   async publishArticle(): Promise<void> {
-    const title = this.title.trim();
-    const content = this.content.trim();
+    // The draft is taken once, here: what the checks pass is what goes out.
+    const draft: PublishSnapshot = {
+      title: this.title.trim(),
+      content: this.content.trim(),
+      images: this.pickedImages,
+      tagIds: this.selectedTagIds,
+      video:
+        this.pickedVideo !== null && this.videoUrl !== null
+          ? { url: this.videoUrl, contentType: this.videoContentType, thumbnail: this.videoThumbnailUrl }
+          : null,
+      scheduledFor: this.isScheduled ? this.scheduledAt : null,
+    };
     const failure = publishCheckFailure(
       {
-        content,
-        imageCount: this.pickedImages.length,
+        content: draft.content,
+        imageCount: draft.images.length,
         hasVideo: this.pickedVideo !== null,
         videoUrl: this.videoUrl,
         videoUploading: this.videoUploading,
-        selectedTagIds: this.selectedTagIds,
+        selectedTagIds: draft.tagIds,
         primaryTagIds: this.primaryTagIds,
-        scheduledFor: this.isScheduled ? this.scheduledAt : null,
+        scheduledFor: draft.scheduledFor,
       },
       this.now(),
     );
@@ -379,7 +418,7 @@ export class PublishComposer extends ComposerView<PublishView> {
     this.publishing = true;
     this.redraw();
     try {
-      await this.runPublish(title, content);
+      await this.runPublish(draft);
     } catch {
       if (!this.shown) return;
       this.endPublishing();
@@ -392,7 +431,8 @@ export class PublishComposer extends ComposerView<PublishView> {
     this.redraw();
   }
 
-  private async runPublish(title: string, content: string): Promise<void> {
+  private async runPublish(draft: PublishSnapshot): Promise<void> {
+    const { title, content, video, scheduledFor } = draft;
     const duplicate = await this.api.checkDuplicate('', content);
     if (duplicate) {
       if (!this.shown) return;
@@ -400,14 +440,9 @@ export class PublishComposer extends ComposerView<PublishView> {
       showDuplicateLinkDialog(duplicateMessageOf(duplicate));
       return;
     }
-    const scheduledFor = this.isScheduled ? this.scheduledAt : null;
-    const video =
-      this.pickedVideo !== null && this.videoUrl !== null
-        ? { url: this.videoUrl, contentType: this.videoContentType, thumbnail: this.videoThumbnailUrl }
-        : null;
     const images: UploadedImage[] = [];
     if (!video) {
-      for (const [index, file] of this.pickedImages.entries()) {
+      for (const [index, file] of draft.images.entries()) {
         const stored = await this.api.uploadImageQuietly(file);
         if (!this.shown) return;
         if (!stored) {
@@ -418,10 +453,17 @@ export class PublishComposer extends ComposerView<PublishView> {
         images.push(stored);
       }
     }
+    // Long uploads can carry the chosen time into the past.
+    if (scheduledFor !== null && scheduledFor.getTime() <= this.now().getTime()) {
+      if (!this.shown) return;
+      this.endPublishing();
+      showPlainSnackBar(SCHEDULE_PASSED);
+      return;
+    }
     const body = publishBody({
       title,
       content,
-      tagIds: this.selectedTagIds,
+      tagIds: draft.tagIds,
       video,
       images,
       scheduledFor,

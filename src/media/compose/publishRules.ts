@@ -62,6 +62,8 @@ export function timeFromNow(now: Date, days: number, minutes: number): Date {
   return new Date(now.getTime() + days * 86_400_000 + minutes * 60_000);
 }
 
+export const SCHEDULE_PASSED = '定时时间需晚于当前时间';
+
 /** What the checks before a publish look at. */
 export interface PublishDraft {
   readonly content: string;
@@ -90,7 +92,7 @@ export function publishCheckFailure(draft: PublishDraft, now: Date): string | un
     return '请至少选择 1 个主分类标签';
   }
   if (draft.scheduledFor !== null && draft.scheduledFor.getTime() <= now.getTime()) {
-    return '定时时间需晚于当前时间';
+    return SCHEDULE_PASSED;
   }
   return undefined;
 }

@@ -25,6 +25,14 @@ export interface SubmitComposerView {
   readonly busy: boolean;
 }
 
+/** What a submission sends, taken from the form when the member taps. */
+interface SubmitDraft {
+  readonly title: string;
+  readonly content: string;
+  readonly images: readonly PickedFile[];
+  readonly linkUrl: string;
+}
+
 export const EMPTY_SUBMISSION_TEXT = '请上传图片，或填写文字/链接';
 export const SUBMITTED_TEXT = '投稿成功，等待审核';
 
@@ -73,11 +81,13 @@ export class SubmitComposer extends ComposerView<SubmitComposerView> {
   }
 
   setTitle(text: string): void {
+    if (this.busy) return; // the form is locked while it is sent
     this.title = text;
     this.redraw();
   }
 
   async pickSubmitImages(): Promise<void> {
+    if (this.busy) return;
     const picked = await this.pickOnce(this.pickImages);
     if (!picked) return;
     this.pickedImages = withPickedImages(this.pickedImages, picked, showSubmitSnackBar);
@@ -85,6 +95,7 @@ export class SubmitComposer extends ComposerView<SubmitComposerView> {
   }
 
   removeImage(index: number): void {
+    if (this.busy) return;
     this.pickedImages = this.pickedImages.filter((_, at) => at !== index);
     this.redraw();
   }
@@ -99,6 +110,7 @@ export class SubmitComposer extends ComposerView<SubmitComposerView> {
 
   /** The content field's change callback, for edits made by the member. */
   onSubmitContentChanged(text: string): void {
+    if (this.busy) return;
     this.content = text;
     const link = firstLinkInText(text);
     if (link === '') {
@@ -132,6 +144,7 @@ export class SubmitComposer extends ComposerView<SubmitComposerView> {
   }
 
   removeCover(): void {
+    if (this.busy) return;
     this.coverUrl = '';
     this.redraw();
   }
@@ -147,7 +160,7 @@ export class SubmitComposer extends ComposerView<SubmitComposerView> {
     this.busy = true;
     this.redraw();
     try {
-      await this.runSubmission(title, content);
+      await this.runSubmission({ title, content, images: this.pickedImages, linkUrl: this.linkUrl });
     } finally {
       if (this.shown) {
         this.busy = false;
@@ -156,13 +169,13 @@ export class SubmitComposer extends ComposerView<SubmitComposerView> {
     }
   }
 
-  private async runSubmission(title: string, content: string): Promise<void> {
-    const duplicate = await this.api.checkDuplicate(this.linkUrl, content);
+  /** Sends the form as it was at the tap; the form stays locked until this ends. */
+  private async runSubmission({ title, content, images, linkUrl }: SubmitDraft): Promise<void> {
+    const duplicate = await this.api.checkDuplicate(linkUrl, content);
     if (duplicate) {
       if (this.shown) showDuplicateLinkDialog(duplicateMessageOf(duplicate));
       return;
     }
-    const images = this.pickedImages;
     const urls: string[] = [];
     for (const [index, image] of images.entries()) {
       const url = await this.uploadSubmitImage(image);
@@ -178,8 +191,9 @@ export class SubmitComposer extends ComposerView<SubmitComposerView> {
       content,
       imageUrls: urls,
       thumbnailUrls: urls,
-      linkUrl: this.linkUrl,
-      linkCoverUrl: this.linkCoverUrl,
+      linkUrl,
+      // A cover that arrived during the uploads goes along, as long as it is this link's.
+      linkCoverUrl: this.coverFor === linkUrl ? this.coverUrl : '',
     });
     if (!sent || !this.shown) return;
     void showSuccessCelebration(SUBMITTED_TEXT);
