@@ -21,7 +21,6 @@ import { useStore } from 'zustand';
 
 import type { PrivateMessageRecord } from '#/core/models/communityRecords';
 import { push, useRemoveThisPage } from '#/core/navigation/navigation';
-import { authProvider } from '#/core/session/authStore';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
 import { formatChatTime } from '#/core/ui/relativeTime';
@@ -74,17 +73,6 @@ export function ChatScreen({ userId, displayName, avatar }: ChatScreenProps) {
 
   const [thread] = useState<ChatThread>(() => createChatThread(userId));
   const removeThisPage = useRemoveThisPage();
-  // The chat belongs to the member who opened it: another login or a logout, on whatever page above, takes
-  // it away, so no other member's thread is polled beneath.
-  useEffect(() => {
-    const auth = authProvider().store;
-    const openedBy = auth.getState().user?.id ?? null;
-    return auth.subscribe((state) => {
-      if ((state.user?.id ?? null) === openedBy) return;
-      thread.stop();
-      removeThisPage();
-    });
-  }, [thread, removeThisPage]);
   useEffect(() => {
     const view: ChatView = {
       scrollToBottom() {
@@ -97,6 +85,9 @@ export function ChatScreen({ userId, displayName, avatar }: ChatScreenProps) {
         stickToEnd.current = false;
         if (!LIST_KEEPS_PLACE) keepPlace.current = { ...place.current };
       },
+      // The chat belongs to the member who opened it: another login or a logout, on whatever page above,
+      // takes it away, so no other member's thread is polled beneath.
+      leave: removeThisPage,
       showSnackBar(message) {
         if (mounted.current) showSnackBar({ message, durationMs: SNACK_BAR_MS });
       },
@@ -107,7 +98,7 @@ export function ChatScreen({ userId, displayName, avatar }: ChatScreenProps) {
     };
     thread.start(view);
     return () => thread.stop();
-  }, [thread, mounted]);
+  }, [thread, mounted, removeThisPage]);
   const state = useStore(thread.store);
 
   const onContentSizeChange = useCallback((_width: number, height: number) => {

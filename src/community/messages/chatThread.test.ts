@@ -11,6 +11,7 @@ import {
   NO_PARTNER_TEXT,
   type ChatThread,
   type ChatView,
+  type MemberSource,
 } from './chatThread';
 import { createConversationsNotifier, type ConversationsNotifier } from './conversationsStore';
 import { MessagesApi, type ThreadPage } from './messagesApi';
@@ -37,6 +38,7 @@ interface Recorded extends ChatView {
   bottoms: number;
   olderMeasures: number;
   cleared: number;
+  leaves: number;
   readonly clearedTexts: string[];
 }
 
@@ -46,10 +48,12 @@ function recordingView(): Recorded {
     bottoms: 0,
     olderMeasures: 0,
     cleared: 0,
+    leaves: 0,
     clearedTexts: [],
     scrollToBottom: () => void (view.bottoms += 1),
     beforeOlderInserted: () => void (view.olderMeasures += 1),
     showSnackBar: (text) => void view.snackBars.push(text),
+    leave: () => void (view.leaves += 1),
     clearField: (sent) => {
       view.cleared += 1;
       view.clearedTexts.push(sent);
@@ -404,31 +408,42 @@ describe('a partner id below 1', () => {
 });
 
 describe('a member change', () => {
-  let member: number | null = XIAOMING;
-  beforeEach(() => (member = XIAOMING));
+  /** A login state of its own: the member, and the listeners of its changes. */
+  function memberSource(first: number | null): MemberSource & { set(next: number | null): void } {
+    let member = first;
+    const listeners = new Set<(next: number | null) => void>();
+    return {
+      current: () => member,
+      watch(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      set(next) {
+        member = next;
+        for (const listener of [...listeners]) listener(next);
+      },
+    };
+  }
 
-  /** A chat opened by the member of `member`, with its own conversations holder. */
-  function openAs(partnerId = CHAYUAN) {
+  /** A chat opened while `first` is logged in, with its own conversations holder. */
+  function openAs(first: number | null = XIAOMING, partnerId = CHAYUAN) {
     const view = recordingView();
     const conversations = createConversationsNotifier(() => true, api());
-    const chat = createChatThread(
-      partnerId,
-      api(),
-      () => conversations,
-      () => member,
-    );
+    const members = memberSource(first);
+    const chat = createChatThread(partnerId, api(), () => conversations, members);
     chats.push(chat);
-    return { chat, view, conversations, state: () => chat.store.getState() };
+    return { chat, view, conversations, members, state: () => chat.store.getState() };
   }
 
   test('a first load answering after it touches neither the chat nor the next member’s list', async () => {
-    const { chat, view, conversations, state } = openAs();
+    const { chat, view, conversations, members, state } = openAs();
     answerThread({ success: true, messages: wireMessages([1]) }, 300);
     chat.start(view);
     await waitFor(() => expect(threadRequests()).toHaveLength(1));
     // Another member logs in while the chat's first load is on its way, with an unread message from the
     // same partner in their list.
-    member = NEXT_MEMBER;
+    members.set(NEXT_MEMBER);
+    expect(view.leaves).toBe(1);
     server.backend.state.tokens.tok = NEXT_MEMBER;
     server.backend.state.messages.push({
       id: server.backend.state.nextMessageId++,
@@ -449,15 +464,29 @@ describe('a member change', () => {
 
   test('no poll and no send goes out for the member who left', async () => {
     jest.useFakeTimers();
-    const { chat, view } = openAs();
+    const { chat, view, members } = openAs();
     chat.start(view);
     await jest.advanceTimersByTimeAsync(0);
-    member = null;
+    members.set(null);
     await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 2);
     await chat.submitChatMessage('在吗');
     await chat.pollChatThread();
     expect(threadRequests()).toHaveLength(1);
     expect(sendRequests()).toHaveLength(0);
+    expect(view.leaves).toBe(1);
+  });
+
+  test('a session restored after the chat opened makes it that member’s, and it stays', async () => {
+    const { chat, view, members, state } = openAs(null);
+    chat.start(view);
+    members.set(XIAOMING);
+    await waitFor(() => expect(state().loading).toBe(false));
+    expect(state().messages).toHaveLength(3);
+    await chat.pollChatThread();
+    expect(threadRequests()).toHaveLength(2);
+    expect(view.leaves).toBe(0);
+    members.set(NEXT_MEMBER);
+    expect(view.leaves).toBe(1);
   });
 });
 

@@ -43,6 +43,8 @@ export interface ChatView {
   /** Older messages are about to go in at the top: measure now to keep the shown ones in place. */
   beforeOlderInserted(): void;
   showSnackBar(text: string): void;
+  /** Another member took over: the chat is closed and its page goes. */
+  leave(): void;
   /** The send went through: empty the field, unless it holds something else by now. */
   clearField(sent: string): void;
 }
@@ -95,7 +97,17 @@ export function mergeMessages(
   return Object.freeze([...shown, ...fresh].sort((a, b) => a.id - b.id));
 }
 
-const loggedInMember = () => authProvider().store.getState().user?.id ?? null;
+/** The logged-in member's id (none while logged out) and its changes. */
+export interface MemberSource {
+  current(): number | null;
+  /** Returns the unsubscribe. */
+  watch(listener: (member: number | null) => void): () => void;
+}
+
+const loggedInMember: MemberSource = {
+  current: () => authProvider().store.getState().user?.id ?? null,
+  watch: (listener) => authProvider().store.subscribe((state) => listener(state.user?.id ?? null)),
+};
 
 /**
  * One open chat. Every operation reads the store at the moment it runs (never values captured earlier),
@@ -106,14 +118,16 @@ export function createChatThread(
   userId: number,
   api: MessagesApi = new MessagesApi(),
   conversations: () => ConversationsNotifier = conversationsProvider,
-  member: () => number | null = loggedInMember,
+  members: MemberSource = loggedInMember,
 ): ChatThread {
   const store = createStore<ChatState>()(() => initialChatState);
   const read = () => store.getState();
   const change = (changes: Partial<ChatState>) =>
     store.setState(Object.freeze({ ...store.getState(), ...changes }), true);
   const validPartner = userId >= 1;
-  const openedBy = member();
+  // The chat's member: the one logged in when it opened, or the first one known after (a restored session).
+  let openedBy = members.current();
+  let unwatch: (() => void) | undefined;
   let open = false;
   let opened = false;
   let polling = false;
@@ -122,11 +136,17 @@ export function createChatThread(
     scrollToBottom: () => undefined,
     beforeOlderInserted: () => undefined,
     showSnackBar: () => undefined,
+    leave: () => undefined,
     clearField: () => undefined,
   };
-  const live = () => {
-    if (open && member() !== openedBy) thread.stop();
-    return open;
+  const onMember = (member: number | null) => {
+    if (member === openedBy) return;
+    if (openedBy === null) {
+      openedBy = member;
+      return;
+    }
+    thread.stop();
+    view.leave();
   };
 
   const thread: ChatThread = {
@@ -134,6 +154,9 @@ export function createChatThread(
     start(screen) {
       view = screen;
       open = true;
+      onMember(members.current());
+      if (!open) return;
+      unwatch ??= members.watch(onMember);
       if (!opened) {
         opened = true;
         void thread.openChatThread();
@@ -145,6 +168,8 @@ export function createChatThread(
     },
     stop() {
       open = false;
+      unwatch?.();
+      unwatch = undefined;
       if (timer !== undefined) clearInterval(timer);
       timer = undefined;
     },
@@ -154,7 +179,7 @@ export function createChatThread(
         return;
       }
       const page = await api.fetchThread(userId);
-      if (!live()) return;
+      if (!open) return;
       if (page.success) {
         change({
           partner: page.partner,
@@ -174,15 +199,15 @@ export function createChatThread(
     },
     async loadMessageQuota() {
       const quota = await api.fetchMessageQuota();
-      if (live() && quota !== null) change({ quota });
+      if (open && quota !== null) change({ quota });
     },
     async pollChatThread() {
       // A tick while the last one is still under way is skipped, as is one during a send.
-      if (!live() || !validPartner || polling || read().sending) return;
+      if (!open || !validPartner || polling || read().sending) return;
       polling = true;
       try {
         const page = await api.fetchThread(userId);
-        if (!live() || !page.success) return;
+        if (!open || !page.success) return;
         const { partner, messages } = read();
         if (partner === null && page.partner !== null) change({ partner: page.partner });
         const shown = mergeMessages(messages, page.messages);
@@ -200,7 +225,7 @@ export function createChatThread(
       change({ loadingOlder: true });
       const next = page + 1;
       const answer = await api.fetchThread(userId, next);
-      if (!live()) return;
+      if (!open) return;
       if (!answer.success) {
         change({ loadingOlder: false });
         return;
@@ -217,7 +242,7 @@ export function createChatThread(
     },
     async submitChatMessage(fieldText) {
       const text = fieldText.trim();
-      if (text === '' || read().sending || !validPartner || !live()) return;
+      if (text === '' || read().sending || !validPartner || !open) return;
       const limit = messageLimit(read().quota);
       if (graphemeCount(text) > limit) {
         view.showSnackBar(tooLongText(limit));
@@ -225,7 +250,7 @@ export function createChatThread(
       }
       change({ sending: true });
       const result = await api.sendPrivateMessage(userId, text);
-      if (!live()) return;
+      if (!open) return;
       change({ sending: false });
       if (!result.success) {
         view.showSnackBar(result.message ?? '发送失败');

@@ -285,6 +285,14 @@ describe('ChatScreen', () => {
     }
   });
 
+  test('a session restored after the chat opened keeps it open', async () => {
+    await renderScreen(<ChatScreen userId={CHAYUAN} displayName={null} avatar={null} />);
+    await act(async () => logIn());
+    await fireEvent.press(await screen.findByText('重试'));
+    await screen.findByTestId('chat-list');
+    expect(mockRemoveThisPage).not.toHaveBeenCalled();
+  });
+
   test('a partner id below 1 shows the error view and asks nothing', async () => {
     await logIn();
     await renderScreen(<ChatScreen userId={0} displayName={null} avatar={null} />);
