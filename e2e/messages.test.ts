@@ -135,6 +135,49 @@ describe('the chat', () => {
     );
   });
 
+  test('a partner’s message written while one’s own goes out comes in above it; what is typed meanwhile stays', async () => {
+    const page = await sessionPage(XIAOMING);
+    await page.clock.install();
+    await openChatPage(page, CHAYUAN);
+    await shown(page, 'chat-list').getByText('下次去云南可以来茶园坐坐').waitFor();
+
+    // The partner writes after the last poll, so one's own message gets the number after theirs.
+    await env.control.patchState({
+      messages: [
+        ...seedMessages(),
+        {
+          id: 200,
+          sender_id: CHAYUAN,
+          receiver_id: XIAOMING,
+          content: '我在路上了',
+          created_at: '2026-12-26 10:00:00',
+          is_read: false,
+        },
+      ],
+      nextMessageId: 201,
+    });
+    await env.control.addFault({
+      script: '/message.php',
+      action: 'send',
+      delayBeforeHeadersMs: 800,
+      times: 1,
+    });
+    await shown(page, 'chat-input').fill('到了吗');
+    await shown(page, 'chat-send').click();
+    await shown(page, 'chat-sending').waitFor();
+    await shown(page, 'chat-input').fill('还有一件事');
+    await shown(page, 'chat-message-201').waitFor();
+    assert.equal(await shown(page, 'chat-input').inputValue(), '还有一件事');
+
+    await page.clock.fastForward(8000);
+    await shown(page, 'chat-message-200').waitFor();
+    const order = await page
+      .locator('[data-testid^="chat-message-"]')
+      .filter({ visible: true })
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+    assert.deepEqual(order.slice(-2), ['chat-message-200', 'chat-message-201']);
+  });
+
   test('200 characters are sent; the field takes no 201st', async () => {
     const page = await sessionPage(XIAOMING);
     await openChatPage(page, CHAYUAN);

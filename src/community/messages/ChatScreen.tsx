@@ -20,7 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { PrivateMessageRecord } from '#/core/models/communityRecords';
-import { push } from '#/core/navigation/navigation';
+import { push, useRemoveThisPage } from '#/core/navigation/navigation';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
 import { formatChatTime } from '#/core/ui/relativeTime';
@@ -35,7 +35,8 @@ import {
 import { appThemeExtras } from '#/core/ui/themes/themes';
 import { useMounted } from '#/core/ui/useMounted';
 
-import { chatNotice, dateLineAt, fieldAccepts, limitsLine, messageLimit } from './chatText';
+import { LIST_KEEPS_PLACE } from './chatListPlace';
+import { chatNotice, chatRowKey, dateLineAt, fieldAccepts, limitsLine, messageLimit } from './chatText';
 import { createChatThread, type ChatState, type ChatThread, type ChatView } from './chatThread';
 import { MessageErrorView } from './MessageErrorView';
 import { PartnerAvatar } from './PartnerAvatar';
@@ -44,6 +45,8 @@ import { PartnerAvatar } from './PartnerAvatar';
 const OLDER_EDGE = 80;
 const BUBBLE_WIDTH_SHARE = 0.74;
 const SNACK_BAR_MS = 2000;
+/** Rows on screen stay where they are when older ones go in above them. */
+const KEEP_VISIBLE = { minIndexForVisible: 0 } as const;
 
 export interface ChatScreenProps {
   /** The route's partner id; 0 when it is not a number. */
@@ -69,6 +72,7 @@ export function ChatScreen({ userId, displayName, avatar }: ChatScreenProps) {
   const [text, setText] = useState('');
 
   const [thread] = useState<ChatThread>(() => createChatThread(userId));
+  const removeThisPage = useRemoveThisPage();
   useEffect(() => {
     const view: ChatView = {
       scrollToBottom() {
@@ -79,18 +83,22 @@ export function ChatScreen({ userId, displayName, avatar }: ChatScreenProps) {
       },
       beforeOlderInserted() {
         stickToEnd.current = false;
-        keepPlace.current = { ...place.current };
+        if (!LIST_KEEPS_PLACE) keepPlace.current = { ...place.current };
       },
+      // The chat belongs to the member who opened it: another login or a logout, on whatever page above,
+      // takes it away, so no other member's thread is polled beneath.
+      leave: removeThisPage,
       showSnackBar(message) {
         if (mounted.current) showSnackBar({ message, durationMs: SNACK_BAR_MS });
       },
-      clearField() {
-        if (mounted.current) setText('');
+      clearField(sent) {
+        // What was typed while the message went out stays.
+        if (mounted.current) setText((current) => (current.trim() === sent ? '' : current));
       },
     };
     thread.start(view);
     return () => thread.stop();
-  }, [thread, mounted]);
+  }, [thread, mounted, removeThisPage]);
   const state = useStore(thread.store);
 
   const onContentSizeChange = useCallback((_width: number, height: number) => {
@@ -221,7 +229,8 @@ function ChatBody({ state, listRef, onRetry, onScroll, onContentSizeChange, onDr
         ref={listRef}
         data={messages}
         renderItem={renderItem}
-        keyExtractor={messageKey}
+        keyExtractor={chatRowKey}
+        maintainVisibleContentPosition={LIST_KEEPS_PLACE ? KEEP_VISIBLE : undefined}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={onContentSizeChange}
@@ -237,8 +246,6 @@ function ChatBody({ state, listRef, onRetry, onScroll, onContentSizeChange, onDr
     </View>
   );
 }
-
-const messageKey = (message: PrivateMessageRecord, index: number) => `${message.id}:${index}`;
 
 function DateLine({ text }: { text: string | null }) {
   const theme = useThemeContext();

@@ -9,6 +9,9 @@ export function messageLimit(quota: MessageQuotaRecord | null): number {
   return quota?.maxLength ?? DEFAULT_MAX_LENGTH;
 }
 
+/** A row's key is its message's id alone: rows that older pages push down stay the same rows. */
+export const chatRowKey = (message: { readonly id: number }) => String(message.id);
+
 export const tooLongText = (limit: number) => `单条最多 ${limit} 字`;
 
 /**

@@ -11,6 +11,7 @@ import {
   NO_PARTNER_TEXT,
   type ChatThread,
   type ChatView,
+  type MemberSource,
 } from './chatThread';
 import { createConversationsNotifier, type ConversationsNotifier } from './conversationsStore';
 import { MessagesApi, type ThreadPage } from './messagesApi';
@@ -20,6 +21,7 @@ const api = () =>
   new MessagesApi(() => new ApiClient(server.url(), { connectMs: 500, receiveMs: 500, retryDelayMs: 10 }));
 
 const XIAOMING = 1001;
+const NEXT_MEMBER = 1002;
 const CHAYUAN = 1004;
 const FAMILY = '👨‍👩‍👧‍👦';
 
@@ -36,6 +38,8 @@ interface Recorded extends ChatView {
   bottoms: number;
   olderMeasures: number;
   cleared: number;
+  leaves: number;
+  readonly clearedTexts: string[];
 }
 
 function recordingView(): Recorded {
@@ -44,10 +48,16 @@ function recordingView(): Recorded {
     bottoms: 0,
     olderMeasures: 0,
     cleared: 0,
+    leaves: 0,
+    clearedTexts: [],
     scrollToBottom: () => void (view.bottoms += 1),
     beforeOlderInserted: () => void (view.olderMeasures += 1),
     showSnackBar: (text) => void view.snackBars.push(text),
-    clearField: () => void (view.cleared += 1),
+    leave: () => void (view.leaves += 1),
+    clearField: (sent) => {
+      view.cleared += 1;
+      view.clearedTexts.push(sent);
+    },
   };
   return view;
 }
@@ -148,12 +158,12 @@ describe('the first load', () => {
 });
 
 describe('the poll', () => {
-  test('appends only messages above the last id shown, in the page’s order', async () => {
+  test('adds the messages not shown yet, in id order', async () => {
     answerThread({ success: true, messages: wireMessages([3, 8]) });
     const { chat, state, view } = await started();
-    answerThread({ success: true, messages: wireMessages([3, 7, 8, 9]) });
+    answerThread({ success: true, messages: wireMessages([9, 3, 7, 8]) });
     await chat.pollChatThread();
-    expect(state().messages.map((m) => m.id)).toEqual([3, 8, 9]);
+    expect(state().messages.map((m) => m.id)).toEqual([3, 7, 8, 9]);
     expect(state().lastId).toBe(9);
     expect(view.bottoms).toBe(2);
   });
@@ -170,6 +180,47 @@ describe('the poll', () => {
     });
     await chat.pollChatThread();
     expect(state().messages.at(-1)?.content).toBe('到了吗');
+  });
+
+  test('a partner’s message numbered below one’s own sent before the next poll comes in, in its place', async () => {
+    const { chat, state } = await started();
+    // The partner writes after the last poll; one's own message gets the next number.
+    const partnerMessage = server.backend.state.nextMessageId++;
+    server.backend.state.messages.push({
+      id: partnerMessage,
+      sender_id: CHAYUAN,
+      receiver_id: XIAOMING,
+      content: '在的',
+      created_at: '2026-12-26 10:00:00',
+      is_read: false,
+    });
+    await chat.submitChatMessage('晚上见');
+    expect(state().messages.at(-1)).toMatchObject({ id: partnerMessage + 1, content: '晚上见' });
+    await chat.pollChatThread();
+    expect(
+      state()
+        .messages.slice(-2)
+        .map((m) => m.content),
+    ).toEqual(['在的', '晚上见']);
+    expect(state().lastId).toBe(partnerMessage + 1);
+  });
+
+  test('a poll under way when a send answers still brings the partner’s message it carries', async () => {
+    answerThread({ success: true, messages: wireMessages([10]) });
+    const { chat, state } = await started();
+    const sent = { id: 12, content: '晚上见', created_at: '2026-12-26 10:01:00', from_me: true };
+    answerThread({ success: true, messages: wireMessages([10, 11]) }, 150);
+    server.backend.addFault({
+      script: '/message.php',
+      action: 'send',
+      json: { success: true, data: sent },
+      times: 1,
+    });
+    const poll = chat.pollChatThread();
+    await chat.submitChatMessage('晚上见');
+    expect(state().messages.map((m) => m.id)).toEqual([10, 12]);
+    await poll;
+    expect(state().messages.map((m) => m.id)).toEqual([10, 11, 12]);
   });
 
   test('ticks every 8 s from the start; a tick while one is under way is skipped; none after leaving', async () => {
@@ -268,7 +319,7 @@ describe('sending', () => {
     if (sent) {
       expect(sendRequests()).toHaveLength(1);
       expect(sendRequests()[0]!.body).toEqual({ target_user_id: CHAYUAN, content: text.trim() });
-      expect(view).toMatchObject({ snackBars: [], cleared: 1 });
+      expect(view).toMatchObject({ snackBars: [], cleared: 1, clearedTexts: [text.trim()] });
       expect(state().messages.at(-1)?.content).toBe(text.trim());
     } else {
       expect(sendRequests()).toHaveLength(0);
@@ -353,6 +404,89 @@ describe('a partner id below 1', () => {
     expect(state()).toMatchObject({ loading: false, error: NO_PARTNER_TEXT, sending: false });
     expect(server.backend.requestsTo('/message.php')).toHaveLength(0);
     chat.stop();
+  });
+});
+
+describe('a member change', () => {
+  /** A login state of its own: the member, and the listeners of its changes. */
+  function memberSource(first: number | null): MemberSource & { set(next: number | null): void } {
+    let member = first;
+    const listeners = new Set<(next: number | null) => void>();
+    return {
+      current: () => member,
+      watch(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      set(next) {
+        member = next;
+        for (const listener of [...listeners]) listener(next);
+      },
+    };
+  }
+
+  /** A chat opened while `first` is logged in, with its own conversations holder. */
+  function openAs(first: number | null = XIAOMING, partnerId = CHAYUAN) {
+    const view = recordingView();
+    const conversations = createConversationsNotifier(() => true, api());
+    const members = memberSource(first);
+    const chat = createChatThread(partnerId, api(), () => conversations, members);
+    chats.push(chat);
+    return { chat, view, conversations, members, state: () => chat.store.getState() };
+  }
+
+  test('a first load answering after it touches neither the chat nor the next member’s list', async () => {
+    const { chat, view, conversations, members, state } = openAs();
+    answerThread({ success: true, messages: wireMessages([1]) }, 300);
+    chat.start(view);
+    await waitFor(() => expect(threadRequests()).toHaveLength(1));
+    // Another member logs in while the chat's first load is on its way, with an unread message from the
+    // same partner in their list.
+    members.set(NEXT_MEMBER);
+    expect(view.leaves).toBe(1);
+    server.backend.state.tokens.tok = NEXT_MEMBER;
+    server.backend.state.messages.push({
+      id: server.backend.state.nextMessageId++,
+      sender_id: CHAYUAN,
+      receiver_id: NEXT_MEMBER,
+      content: '新朋友你好',
+      created_at: '2026-12-26 10:00:00',
+      is_read: false,
+    });
+    await conversations.refreshConversations();
+    const before = conversations.store.getState();
+    expect(before.conversations.find((c) => c.partnerId === CHAYUAN)?.unread).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(state()).toMatchObject({ loading: true, messages: [] });
+    expect(conversations.store.getState().conversations).toBe(before.conversations);
+    expect(server.backend.requestsTo('/message.php').map((r) => r.query.action)).not.toContain('quota');
+  });
+
+  test('no poll and no send goes out for the member who left', async () => {
+    jest.useFakeTimers();
+    const { chat, view, members } = openAs();
+    chat.start(view);
+    await jest.advanceTimersByTimeAsync(0);
+    members.set(null);
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 2);
+    await chat.submitChatMessage('在吗');
+    await chat.pollChatThread();
+    expect(threadRequests()).toHaveLength(1);
+    expect(sendRequests()).toHaveLength(0);
+    expect(view.leaves).toBe(1);
+  });
+
+  test('a session restored after the chat opened makes it that member’s, and it stays', async () => {
+    const { chat, view, members, state } = openAs(null);
+    chat.start(view);
+    members.set(XIAOMING);
+    await waitFor(() => expect(state().loading).toBe(false));
+    expect(state().messages).toHaveLength(3);
+    await chat.pollChatThread();
+    expect(threadRequests()).toHaveLength(2);
+    expect(view.leaves).toBe(0);
+    members.set(NEXT_MEMBER);
+    expect(view.leaves).toBe(1);
   });
 });
 

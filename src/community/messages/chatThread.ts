@@ -5,6 +5,7 @@ import type {
   MessageQuotaRecord,
   PrivateMessageRecord,
 } from '#/core/models/communityRecords';
+import { authProvider } from '#/core/session/authStore';
 import { graphemeCount } from '#/core/text/graphemes';
 
 import { messageLimit, tooLongText } from './chatText';
@@ -27,7 +28,7 @@ export interface ChatState {
   readonly sending: boolean;
   /** The first load's failure text. */
   readonly error: string | null;
-  /** The largest message id shown: a poll appends only messages above it. */
+  /** The largest message id shown. */
   readonly lastId: number;
   /** The number of the oldest page loaded. */
   readonly page: number;
@@ -42,7 +43,10 @@ export interface ChatView {
   /** Older messages are about to go in at the top: measure now to keep the shown ones in place. */
   beforeOlderInserted(): void;
   showSnackBar(text: string): void;
-  clearField(): void;
+  /** Another member took over: the chat is closed and its page goes. */
+  leave(): void;
+  /** The send went through: empty the field, unless it holds something else by now. */
+  clearField(sent: string): void;
 }
 
 export interface ChatThread {
@@ -74,19 +78,56 @@ const largestId = (messages: readonly PrivateMessageRecord[]) =>
   messages.reduce((largest, message) => Math.max(largest, message.id), 0);
 
 /**
+ * The shown messages with those of `incoming` that are not among them, in id order; the same list when
+ * nothing is new. A message is judged by whether it is shown, not by the largest id: a partner's message
+ * that the server numbered below one's own sent meanwhile still comes in, in its place.
+ */
+export function mergeMessages(
+  shown: readonly PrivateMessageRecord[],
+  incoming: readonly PrivateMessageRecord[],
+): readonly PrivateMessageRecord[] {
+  const known = new Set(shown.map((message) => message.id));
+  const fresh: PrivateMessageRecord[] = [];
+  for (const message of incoming) {
+    if (known.has(message.id)) continue;
+    known.add(message.id);
+    fresh.push(message);
+  }
+  if (fresh.length === 0) return shown;
+  return Object.freeze([...shown, ...fresh].sort((a, b) => a.id - b.id));
+}
+
+/** The logged-in member's id (none while logged out) and its changes. */
+export interface MemberSource {
+  current(): number | null;
+  /** Returns the unsubscribe. */
+  watch(listener: (member: number | null) => void): () => void;
+}
+
+const loggedInMember: MemberSource = {
+  current: () => authProvider().store.getState().user?.id ?? null,
+  watch: (listener) => authProvider().store.subscribe((state) => listener(state.user?.id ?? null)),
+};
+
+/**
  * One open chat. Every operation reads the store at the moment it runs (never values captured earlier),
- * and every answer is applied only while the chat is still open.
+ * and every answer is applied only while the chat is still open and the member who opened it is still
+ * logged in: the next member's conversation list is not another's to touch.
  */
 export function createChatThread(
   userId: number,
   api: MessagesApi = new MessagesApi(),
   conversations: () => ConversationsNotifier = conversationsProvider,
+  members: MemberSource = loggedInMember,
 ): ChatThread {
   const store = createStore<ChatState>()(() => initialChatState);
   const read = () => store.getState();
   const change = (changes: Partial<ChatState>) =>
     store.setState(Object.freeze({ ...store.getState(), ...changes }), true);
   const validPartner = userId >= 1;
+  // The chat's member: the one logged in when it opened, or the first one known after (a restored session).
+  let openedBy = members.current();
+  let unwatch: (() => void) | undefined;
   let open = false;
   let opened = false;
   let polling = false;
@@ -95,7 +136,17 @@ export function createChatThread(
     scrollToBottom: () => undefined,
     beforeOlderInserted: () => undefined,
     showSnackBar: () => undefined,
+    leave: () => undefined,
     clearField: () => undefined,
+  };
+  const onMember = (member: number | null) => {
+    if (member === openedBy) return;
+    if (openedBy === null) {
+      openedBy = member;
+      return;
+    }
+    thread.stop();
+    view.leave();
   };
 
   const thread: ChatThread = {
@@ -103,6 +154,9 @@ export function createChatThread(
     start(screen) {
       view = screen;
       open = true;
+      onMember(members.current());
+      if (!open) return;
+      unwatch ??= members.watch(onMember);
       if (!opened) {
         opened = true;
         void thread.openChatThread();
@@ -114,6 +168,8 @@ export function createChatThread(
     },
     stop() {
       open = false;
+      unwatch?.();
+      unwatch = undefined;
       if (timer !== undefined) clearInterval(timer);
       timer = undefined;
     },
@@ -152,12 +208,11 @@ export function createChatThread(
       try {
         const page = await api.fetchThread(userId);
         if (!open || !page.success) return;
-        const { lastId, partner, messages } = read();
-        const fresh = page.messages.filter((message) => message.id > lastId);
+        const { partner, messages } = read();
         if (partner === null && page.partner !== null) change({ partner: page.partner });
-        if (fresh.length === 0) return;
-        const shown = [...messages, ...fresh];
-        change({ messages: Object.freeze(shown), lastId: largestId(shown) });
+        const shown = mergeMessages(messages, page.messages);
+        if (shown === messages) return;
+        change({ messages: shown, lastId: largestId(shown) });
         view.scrollToBottom();
         void conversations().refreshMessageUnreadCount();
       } finally {
@@ -187,7 +242,7 @@ export function createChatThread(
     },
     async submitChatMessage(fieldText) {
       const text = fieldText.trim();
-      if (text === '' || read().sending || !validPartner) return;
+      if (text === '' || read().sending || !validPartner || !open) return;
       const limit = messageLimit(read().quota);
       if (graphemeCount(text) > limit) {
         view.showSnackBar(tooLongText(limit));
@@ -201,11 +256,12 @@ export function createChatThread(
         view.showSnackBar(result.message ?? '发送失败');
         return;
       }
-      view.clearField();
+      view.clearField(text);
       const sent = result.sentMessage;
-      // A poll may have brought the message already: then it is not above the last id any more.
-      if (sent !== null && sent.id > read().lastId) {
-        change({ messages: Object.freeze([...read().messages, sent]), lastId: sent.id });
+      // A poll may have brought the message already: then it is shown and stays single.
+      const shown = sent === null ? read().messages : mergeMessages(read().messages, [sent]);
+      if (shown !== read().messages) {
+        change({ messages: shown, lastId: largestId(shown) });
         view.scrollToBottom();
       }
       void thread.loadMessageQuota();

@@ -19,7 +19,12 @@ import { ChatScreen } from './ChatScreen';
 import { conversationsProvider } from './conversationsStore';
 import { ConversationsScreen } from './ConversationsScreen';
 
-jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
+const mockRemoveThisPage = jest.fn();
+jest.mock('#/core/navigation/navigation', () => ({
+  push: jest.fn(),
+  pushForResult: jest.fn(),
+  useRemoveThisPage: () => mockRemoveThisPage,
+}));
 // The app bar's title is drawn where the test can see it.
 jest.mock('expo-router', () => ({
   Stack: {
@@ -43,6 +48,7 @@ beforeEach(async () => {
   stubImageLoads();
   jest.mocked(push).mockClear();
   jest.mocked(pushForResult).mockReset();
+  mockRemoveThisPage.mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -240,6 +246,51 @@ describe('ChatScreen', () => {
       }),
     );
     expect(screen.getByTestId('chat-input').props.value).toBe('在吗');
+  });
+
+  test('what is typed while a message goes out stays in the field', async () => {
+    await logIn();
+    await renderScreen(<ChatScreen userId={CHAYUAN} displayName={null} avatar={null} />);
+    await screen.findByTestId('chat-list');
+    server.backend.addFault({ script: '/message.php', action: 'send', delayBeforeHeadersMs: 150, times: 1 });
+    await fireEvent.changeText(screen.getByTestId('chat-input'), '在吗 ');
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    await screen.findByTestId('chat-sending');
+    await fireEvent.changeText(screen.getByTestId('chat-input'), '还有一件事');
+    await waitFor(() => expect(screen.getByTestId('chat-send')).toBeTruthy());
+    await screen.findByTestId('chat-message-' + (server.backend.state.nextMessageId - 1));
+    expect(screen.getByTestId('chat-input').props.value).toBe('还有一件事');
+  });
+
+  test('the list keeps the rows on screen in place when older ones go in above', async () => {
+    await logIn();
+    await renderScreen(<ChatScreen userId={CHAYUAN} displayName={null} avatar={null} />);
+    expect((await screen.findByTestId('chat-list')).props.maintainVisibleContentPosition).toEqual({
+      minIndexForVisible: 0,
+    });
+  });
+
+  test('another member’s login takes the chat away and stops its poll', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      await logIn();
+      await renderScreen(<ChatScreen userId={CHAYUAN} displayName={null} avatar={null} />);
+      await waitFor(() => expect(asked('thread')).toHaveLength(1));
+      await act(async () => logIn(1002));
+      expect(mockRemoveThisPage).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTimeAsync(8000 * 3));
+      expect(asked('thread')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a session restored after the chat opened keeps it open', async () => {
+    await renderScreen(<ChatScreen userId={CHAYUAN} displayName={null} avatar={null} />);
+    await act(async () => logIn());
+    await fireEvent.press(await screen.findByText('重试'));
+    await screen.findByTestId('chat-list');
+    expect(mockRemoveThisPage).not.toHaveBeenCalled();
   });
 
   test('a partner id below 1 shows the error view and asks nothing', async () => {

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ApiClient } from '#/core/api/apiClient';
 import { parseUser } from '#/core/models/userRecord';
 import { withFakeBackend } from '#/testing/fakeBackend';
@@ -139,6 +141,40 @@ describe('the member', () => {
     expect(registrations().at(-1)?.alias).toBe('1001');
     expect(service.snapshot().lastAlias).toBeNull();
   });
+
+  test('a token reported after a failed alias set still registers the member; after logout, no one', async () => {
+    const { service, fail, report } = setUp();
+    await service.startPushAfterConsent();
+    fail('setAlias');
+    await service.syncPushUser(member);
+    report('token-2');
+    await waitFor(() => expect(registrations()).toHaveLength(3));
+    expect(registrations()[2]).toMatchObject({ device_token: 'token-2', alias: '1001' });
+    await service.syncPushUser(null);
+    report('token-3');
+    await waitFor(() => expect(registrations()).toHaveLength(4));
+    expect(registrations()[3]).toMatchObject({ device_token: 'token-3', alias: '' });
+  });
+
+  test.each([
+    ['a login', null, member, '1001'],
+    ['a logout', member, null, null],
+  ])(
+    '%s while the start registers the device is not undone by the member remembered before the start',
+    async (_name, remembered, direct, alias) => {
+      const { service, calls } = setUp();
+      await service.syncPushUser(remembered);
+      server.backend.addFault({ script: '/push_device.php', delayBeforeHeadersMs: 150, times: 1 });
+      const start = service.startPushAfterConsent();
+      await waitFor(() => expect(registrations()).toHaveLength(1));
+      await service.syncPushUser(direct);
+      calls.length = 0;
+      await start;
+      // Nothing of the remembered member is replayed.
+      expect(calls.filter((call) => call.includes('Alias') || call.startsWith('sign'))).toEqual([]);
+      expect(service.snapshot().lastAlias).toBe(alias);
+    },
+  );
 
   test('an alias set that never answers is given up after its limit', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });

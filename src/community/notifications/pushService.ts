@@ -80,6 +80,9 @@ export function createPushService(
   let queued: { user: UserRecord | null } | null = null;
   let deviceToken: string | null = null;
   let lastAlias: string | null = null;
+  // The logged-in member as the last direct sync gave it, whether or not the SDK took the alias: later
+  // registrations (a new token) name the member even after a failed alias set.
+  let member: string | null = null;
   let pendingUser: UserRecord | null = null;
   let pendingSync = false;
   let openRouter: ((map: Record<string, unknown>) => void) | null = null;
@@ -132,7 +135,7 @@ export function createPushService(
     }
     if (token === null || token === '') return;
     deviceToken = token;
-    const alias = user !== null ? String(user.id) : (lastAlias ?? '');
+    const alias = user !== null ? String(user.id) : (member ?? '');
     try {
       await client().postJson('/push_device.php', {
         device_token: token,
@@ -177,6 +180,10 @@ export function createPushService(
         return;
       }
       if (sdk === null) return;
+      // A direct sync is newer than the one remembered from before the start: that one is not replayed.
+      pendingSync = false;
+      pendingUser = null;
+      member = user === null ? null : String(user.id);
       if (user === null) {
         sdk.signOff();
         if (lastAlias !== null && lastAlias !== '') {

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { resetBuildSettingsForTests } from '#/core/config/buildSettings';
 import { saveAuthToken } from '#/core/session/authToken';
 import { PrefKeys } from '#/core/settings/prefKeys';
@@ -219,6 +221,21 @@ describe('speed tests', () => {
     expect(events.slice(2).sort()).toEqual(
       [`fail ${server.url(1)}`, `result ${server.url(0)} true true`].sort(),
     );
+  });
+
+  test('only the latest test of a line decides: an earlier one that answers last is dropped', async () => {
+    // The first test hangs and fails; the member tests again, and that test answers at once.
+    server.backend.addFault({ script: '/site_status.php', delayBeforeHeadersMs: 300, status: 502, times: 1 });
+    const { screen, events } = fakeScreen();
+    const first = speedTestLine(screen, server.url(0));
+    await waitFor(() => expect(server.backend.requestsTo('/site_status.php')).toHaveLength(1));
+    await speedTestLine(screen, server.url(0));
+    await first;
+    expect(events).toEqual([
+      `testing ${server.url(0)}`,
+      `testing ${server.url(0)}`,
+      `result ${server.url(0)} true true`,
+    ]);
   });
 
   test('a result that arrives after the screen left changes nothing', async () => {

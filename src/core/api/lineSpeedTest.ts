@@ -17,19 +17,28 @@ export interface LineTestScreen {
   markLineFailed(url: string): void;
 }
 
+// The number of each screen's latest test per line: tests of one line overlap (the second pass, "重新测速"),
+// and only the latest one's report may decide what its row shows.
+const latestTests = new WeakMap<LineTestScreen, Map<string, number>>();
+let testCounter = 0;
+
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 export async function speedTestLine(screen: LineTestScreen, url: string): Promise<void> {
   const key = normalizeBaseUrl(url);
+  const test = ++testCounter;
+  const tests = latestTests.get(screen) ?? new Map<string, number>();
+  latestTests.set(screen, tests.set(key, test));
+  const reports = () => screen.isMounted() && tests.get(key) === test;
   screen.markLineTesting(key);
   const client = createLineClient();
   const started = now();
   try {
     const status = await client.status(`${key}/api/site_status.php`);
     const elapsedMs = Math.floor(now() - started);
-    if (screen.isMounted()) screen.storeLineResult(key, status >= 200 && status < 400, elapsedMs);
+    if (reports()) screen.storeLineResult(key, status >= 200 && status < 400, elapsedMs);
   } catch {
-    if (screen.isMounted()) screen.markLineFailed(key);
+    if (reports()) screen.markLineFailed(key);
   } finally {
     client.close();
   }

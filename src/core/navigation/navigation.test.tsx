@@ -3,7 +3,7 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { extraOf, goTo, push, usePageExtra } from './navigation';
+import { extraOf, goTo, push, usePageExtra, useRemoveThisPage } from './navigation';
 
 function page(name: string) {
   return function Page() {
@@ -66,6 +66,32 @@ describe('goTo', () => {
     await act(async () => goTo('/login'));
     expect(view.getPathname()).toBe('/login');
     expect(pagesOf(view.getRouterState() as StateNode | undefined)).toEqual(['__root/login']);
+  });
+});
+
+describe('useRemoveThisPage', () => {
+  let removeChat: () => void = () => undefined;
+  function ChatPage() {
+    removeChat = useRemoveThisPage();
+    return <Text testID="page-chat">chat</Text>;
+  }
+
+  test('takes the page out from under the pages above it, and then does nothing', async () => {
+    const view = renderRouter({ ...routes, 'chat/[userId]': ChatPage }, { initialUrl: '/' });
+    await view;
+    await act(async () => router.push('/chat/4' as never));
+    await act(async () => router.push('/login' as never));
+
+    await act(async () => removeChat());
+    expect(pagesOf(view.getRouterState() as StateNode | undefined)).toEqual([
+      '__root/(shell)/index',
+      '__root/login',
+    ]);
+    expect(view.getPathname()).toBe('/login');
+    await act(async () => removeChat());
+    expect(pagesOf(view.getRouterState() as StateNode | undefined)).toHaveLength(2);
+    await act(async () => router.back());
+    expect(view.getPathname()).toBe('/');
   });
 });
 

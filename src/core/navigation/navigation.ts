@@ -1,5 +1,11 @@
-import { router, useNavigationContainerRef as rootNavigation, type Href } from 'expo-router';
-import { useState } from 'react';
+import {
+  router,
+  useNavigation,
+  useNavigationContainerRef as rootNavigation,
+  useRoute,
+  type Href,
+} from 'expo-router';
+import { useCallback, useState } from 'react';
 
 import { firstParam, type Param } from './routeParams';
 
@@ -99,6 +105,20 @@ export function settleResult(token: Param, value: unknown = undefined): void {
   const resolve = results.get(key);
   results.delete(key);
   resolve?.(value);
+}
+
+/**
+ * A function that takes the calling page out of its stack wherever it stands: pages pushed above it stay
+ * where they are, and nothing happens once it has gone.
+ */
+export function useRemoveThisPage(): () => void {
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  return useCallback(() => {
+    const stack = navigation.getState();
+    if (stack === undefined || stack.routes.findIndex((route) => route.key === key) < 1) return;
+    navigation.dispatch({ type: 'POP', payload: { count: 1 }, source: key, target: stack.key });
+  }, [navigation, key]);
 }
 
 let navigatorReady = false;

@@ -149,6 +149,19 @@ describe('LinkEmbedCard with a Zhihu Daily story', () => {
     ]);
   });
 
+  test('a relay answer for the previous link does not replace the new link’s page', async () => {
+    relay.backend.addFault({ script: '/zhihu_daily_relay.php', delayBeforeHeadersMs: 200, times: 1 });
+    const view = await render(<LinkEmbedCard info={infoOf(story)} title="日报" cover={undefined} />);
+    await settle();
+    expect(relay.backend.requestsTo('/zhihu_daily_relay.php')).toHaveLength(1);
+    await view.rerender(
+      <LinkEmbedCard info={infoOf({ link_url: 'https://blog.example/b' })} title="日报" cover={undefined} />,
+    );
+    await settle(300);
+    expect(liveWebView().props.source).toEqual({ uri: 'https://blog.example/b' });
+    expect(webViews()).toHaveLength(1);
+  });
+
   test.each([
     ['a server error', { status: 500, json: {} }],
     ['a status other than 200', { status: 203, json: { body: '<p>x</p>' } }],

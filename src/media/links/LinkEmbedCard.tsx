@@ -62,6 +62,8 @@ export function LinkEmbedCard({ info, title, cover }: LinkEmbedCardProps) {
   /** The state as last set, for the callbacks that run between renders. */
   const now = useRef<CardState>(state);
   const loads = useRef(0);
+  // Each load of a link has its number: a relay answer for an earlier link (or an earlier try) is dropped.
+  const attempts = useRef(0);
   const latest = useRef({ info, title, cover });
   useEffect(() => {
     latest.current = { info, title, cover };
@@ -87,9 +89,9 @@ export function LinkEmbedCard({ info, title, cover }: LinkEmbedCardProps) {
     install({ uri: address }, background, true);
   };
 
-  const loadZhihuDailyCard = async (current: EmbedLinkInfo) => {
+  const loadZhihuDailyCard = async (current: EmbedLinkInfo, stillLatest: () => boolean) => {
     const article = await loadCardArticle(current.storyId, latest.current.title, latest.current.cover);
-    if (!mounted.current) return;
+    if (!stillLatest()) return;
     if (article.ok) {
       // The article comes from outside: its document runs no scripts.
       install({ html: article.html, baseUrl: articleBaseUrl() }, undefined, false);
@@ -104,11 +106,14 @@ export function LinkEmbedCard({ info, title, cover }: LinkEmbedCardProps) {
   const loadEmbed = async () => {
     if (!mounted.current) return;
     const current = latest.current.info;
+    const attempt = ++attempts.current;
+    const stillLatest = () => mounted.current && attempts.current === attempt;
     update({ web: undefined, loading: true, error: undefined });
     try {
-      if (current.kind === 'zhihuDaily') await loadZhihuDailyCard(current);
+      if (current.kind === 'zhihuDaily') await loadZhihuDailyCard(current, stillLatest);
       else loadEmbedUrl(current.embedUrl, current.kind === 'bilibili' ? '#000000' : undefined);
     } catch (error) {
+      if (!stillLatest()) return;
       const message = error instanceof Error ? error.message : String(error);
       update({ error: failureText(message), loading: false });
     }

@@ -55,6 +55,14 @@ describe('ZhihuDailyScreen', () => {
     expect(screen.queryByTestId('zhihu-daily-loading')).toBeNull();
   });
 
+  test('a lost connection reads in the client’s words, not the transport’s', async () => {
+    relay.backend.addFault({ script: '/zhihu_daily_relay.php', closeConnection: true, times: 1 });
+    await openPage('t');
+    expect(screen.getByTestId('zhihu-daily-error-text')).toHaveTextContent(
+      '加载失败：无法连接到服务器，请检查网络连接',
+    );
+  });
+
   test('refresh keeps the old article under the cover until the new one is in', async () => {
     story({ title: 'a', body: '<p>1</p>' });
     await openPage('t');

@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { toApiError } from '#/core/api/apiError';
+import { networkErrorMessage, toApiError } from '#/core/api/apiError';
 import { decodeAlways } from '#/core/api/bodyDecoding';
 import { createXhrAdapter } from '#/core/api/xhrAdapter';
 import { buildSettings } from '#/core/config/buildSettings';
@@ -96,6 +96,7 @@ export async function fetchRelayStory(
     if (response.status !== 200) return { kind: 'failed', message: `中转接口返回 ${response.status}` };
     return readRelayAnswer(response.data);
   } catch (error) {
-    return { kind: 'failed', message: toApiError(error).message };
+    // The client's own texts: the transport's English ("Network Error") is not for the reader.
+    return { kind: 'failed', message: networkErrorMessage(toApiError(error)) };
   }
 }

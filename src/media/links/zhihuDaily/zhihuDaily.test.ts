@@ -136,11 +136,13 @@ describe('the relay request', () => {
     expect(await fetchRelayStory('42', backend.relayUrl)).toEqual({ kind: 'failed', message });
   });
 
-  test('a status of 500 fails with the client text', async () => {
-    backend.addFault({ script: '/zhihu_daily_relay.php', status: 500, json: {} });
-    const answer = await fetchRelayStory('42', backend.relayUrl);
-    expect(answer.kind).toBe('failed');
-    expect(answer.kind === 'failed' && answer.message).toMatch(/500/);
+  test.each([
+    ['a status of 500', { status: 500, json: {} }, '服务器内部错误，请稍后重试'],
+    ['a status of 404', { status: 404, json: {} }, '服务器异常（404），请稍后重试'],
+    ['a lost connection', { closeConnection: true }, '无法连接到服务器，请检查网络连接'],
+  ])('%s fails with the client’s text', async (_name, fault, message) => {
+    backend.addFault({ script: '/zhihu_daily_relay.php', ...fault });
+    expect(await fetchRelayStory('42', backend.relayUrl)).toEqual({ kind: 'failed', message });
   });
 
   test('an answer that is no JSON object', async () => {
