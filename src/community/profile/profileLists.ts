@@ -137,7 +137,7 @@ export function createUserPostsNotifier(
   const list = profileList(fetchPage, postId, false, exists);
   return {
     store: list.store,
-    loadUserPosts: () => list.loadFirstPage(),
+    loadUserPosts: async () => void (await list.loadFirstPage()),
     loadMoreUserPosts: list.loadMore,
     reset: () => list.reset(),
   };
@@ -150,7 +150,7 @@ export function createUserCommentsNotifier(
   const list = profileList(fetchPage, commentId, true, exists);
   return {
     store: list.store,
-    loadUserComments: () => list.loadFirstPage(),
+    loadUserComments: async () => void (await list.loadFirstPage()),
     loadMoreUserComments: list.loadMore,
     reset: () => list.reset(),
   };
@@ -163,7 +163,7 @@ export function createBookmarksNotifier(
   const list = profileList(fetchPage, postId, true, exists);
   return {
     store: list.store,
-    loadBookmarks: () => list.loadFirstPage(),
+    loadBookmarks: async () => void (await list.loadFirstPage()),
     loadMoreBookmarks: list.loadMore,
     reset: () => list.reset(),
   };

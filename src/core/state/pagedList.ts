@@ -45,6 +45,8 @@ export interface PagedListOptions<T, Q> {
   readonly idOf: (item: T) => string | number;
   /** A first page asked for while one is loading for the same query is ignored (else the newer wins). */
   readonly guardFirstPage?: boolean;
+  /** There is more while fewer items are listed than the server's total (pages then name no end). */
+  readonly countsTotal?: boolean;
   /** A failed next page ends the list (else the next scroll asks again). */
   readonly endOnMoreFailure?: boolean;
   /** False once the list's owner has gone: answers then change nothing. */
@@ -52,10 +54,13 @@ export interface PagedListOptions<T, Q> {
 }
 
 export interface PagedList<T, Q = void> extends Holder<PagedListState<T, Q>> {
-  /** Page 1 of the query (the current one when none is given), the shown items cleared while it loads. */
-  loadFirstPage(query?: Q): Promise<void>;
-  /** Page 1 again, the shown items kept until it answers. */
-  refresh(): Promise<void>;
+  /**
+   * Page 1 of the query (the current one when none is given), the shown items cleared while it loads.
+   * True when its page landed.
+   */
+  loadFirstPage(query?: Q): Promise<boolean>;
+  /** Page 1 again, the shown items kept until it answers. True when its page landed. */
+  refresh(): Promise<boolean>;
   /** The next page, appended; nothing while any page loads, before a first page, or on the last page. */
   loadMore(): Promise<void>;
   /** A local change to the shown items (a row marked read, a row removed), kept by later pages. */
@@ -90,7 +95,8 @@ export function createPagedList<T, Q = void>(
   fetchPage: PageFetcher<T, Q>,
   options: PagedListOptions<T, Q>,
 ): PagedList<T, Q> {
-  const { idOf, guardFirstPage = false, endOnMoreFailure = false, exists = () => true } = options;
+  const { idOf, guardFirstPage = false, countsTotal = false, endOnMoreFailure = false } = options;
+  const exists = options.exists ?? (() => true);
   const store: StoreApi<PagedListState<T, Q>> = createStore<PagedListState<T, Q>>()(() =>
     initialPagedListState<T, Q>(options.query),
   );
@@ -100,26 +106,32 @@ export function createPagedList<T, Q = void>(
     store.setState(Object.freeze({ ...read(), ...changes }), true);
   const current = (mine: number) => mine === generation && exists();
 
-  async function firstPage(query: Q, clear: boolean): Promise<void> {
+  const moreAfter = (items: readonly T[], total: number, hasMore: boolean | undefined, before: boolean) =>
+    countsTotal ? items.length < total : (hasMore ?? before);
+
+  async function firstPage(query: Q, clear: boolean): Promise<boolean> {
     const mine = ++generation;
     // A next page still under way belongs to the old list: it is dropped, so it no longer counts.
     write({ query, loading: true, loadingMore: false, ...(clear ? { items: NO_ITEMS } : {}) });
     const answer = await fetchPage(1, query);
-    if (!current(mine)) return;
-    if (answer.ok) {
-      write({
-        items: Object.freeze(uniqueById(NO_ITEMS, answer.items)),
-        loading: false,
-        page: answer.page ?? 1,
-        hasMore: answer.hasMore ?? false,
-        total: answer.total ?? read().total,
-        error: null,
-        failed: false,
-        loaded: true,
-      });
-    } else {
+    if (!current(mine)) return false;
+    if (!answer.ok) {
       write({ loading: false, error: answer.error, failed: true, loaded: true });
+      return false;
     }
+    const items = Object.freeze(uniqueById(NO_ITEMS, answer.items));
+    const total = answer.total ?? read().total;
+    write({
+      items,
+      loading: false,
+      page: answer.page ?? 1,
+      hasMore: moreAfter(items, total, answer.hasMore, false),
+      total,
+      error: null,
+      failed: false,
+      loaded: true,
+    });
+    return true;
   }
 
   function uniqueById(listed: readonly T[], added: readonly T[]): T[] {
@@ -139,12 +151,12 @@ export function createPagedList<T, Q = void>(
     loadFirstPage(query) {
       const state = read();
       const next = query === undefined ? state.query : query;
-      if (guardFirstPage && state.loading && Object.is(next, state.query)) return Promise.resolve();
+      if (guardFirstPage && state.loading && Object.is(next, state.query)) return Promise.resolve(false);
       return firstPage(next, true);
     },
     refresh() {
       const state = read();
-      if (guardFirstPage && state.loading) return Promise.resolve();
+      if (guardFirstPage && state.loading) return Promise.resolve(false);
       return firstPage(state.query, false);
     },
     async loadMore() {
@@ -156,19 +168,24 @@ export function createPagedList<T, Q = void>(
       const answer = await fetchPage(requested, before.query);
       if (!current(mine)) return;
       if (answer.ok) {
+        const now = read();
+        const items = Object.freeze(uniqueById(now.items, answer.items));
+        const total = answer.total ?? now.total;
         write({
-          items: Object.freeze(uniqueById(read().items, answer.items)),
+          items,
           loadingMore: false,
           page: answer.page ?? requested,
-          hasMore: answer.hasMore ?? read().hasMore,
-          total: answer.total ?? read().total,
+          hasMore: moreAfter(items, total, answer.hasMore, now.hasMore),
+          total,
         });
       } else {
         write({ loadingMore: false, ...(endOnMoreFailure ? { hasMore: false } : {}) });
       }
     },
     editItems(change, total) {
-      write({ items: Object.freeze([...change(read().items)]), ...(total === undefined ? {} : { total }) });
+      const items = Object.freeze([...change(read().items)]);
+      const counted = total ?? read().total;
+      write({ items, total: counted, ...(countsTotal ? { hasMore: items.length < counted } : {}) });
     },
     reset(query) {
       generation += 1;
