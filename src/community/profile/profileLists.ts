@@ -45,7 +45,7 @@ function networkFailure(error: unknown): PageAnswer<never> {
 }
 
 function refusal(answer: JsonMap): PageAnswer<never> {
-  return { ok: false, error: messageOr(answer, LOAD_FAILED_TEXT) };
+  return { ok: false, error: messageOr(answer.message, LOAD_FAILED_TEXT) };
 }
 
 /** A member's posts through the post service, 40 a page. */

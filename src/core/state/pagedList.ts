@@ -112,7 +112,14 @@ export function createPagedList<T, Q = void>(
   async function firstPage(query: Q, clear: boolean): Promise<boolean> {
     const mine = ++generation;
     // A next page still under way belongs to the old list: it is dropped, so it no longer counts.
-    write({ query, loading: true, loadingMore: false, ...(clear ? { items: NO_ITEMS } : {}) });
+    write({
+      query,
+      loading: true,
+      loadingMore: false,
+      error: null,
+      failed: false,
+      ...(clear ? { items: NO_ITEMS } : {}),
+    });
     const answer = await fetchPage(1, query);
     if (!current(mine)) return false;
     if (!answer.ok) {
