@@ -64,10 +64,12 @@ export function NotificationsScreen() {
   const filter = useStore(notifications().list.store, (s) => s.query);
   const loggedIn = useHolder(authProvider, (auth) => auth.loggedIn);
 
-  // Each opening reloads page 1 of the current filter, logged in or not.
+  // Each opening reloads page 1 of the current filter, logged in or not, and so does a member change
+  // while it is open (which empties the list).
+  const member = useHolder(authProvider, (auth) => auth.user?.id ?? null);
   useEffect(() => {
     void notifications().refreshNotifications();
-  }, []);
+  }, [member]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
