@@ -1,5 +1,5 @@
 import type { ActivityInfoRecord, CoinLogRecord } from '#/core/models/communityRecords';
-import { createPagedList, type PageFetcher } from '#/core/state/pagedList';
+import { createPagedList, positiveIdOr, type PageFetcher } from '#/core/state/pagedList';
 import { createShownGuard } from '#/core/state/shownGuard';
 import { isWithinOfListEnd } from '#/core/ui/listEnd';
 
@@ -62,7 +62,7 @@ export function createActivityController(
   const guard = createShownGuard();
   const ledger = createPagedList(coinLogFetcher(api), {
     query: undefined,
-    idOf: (entry) => entry.id,
+    idOf: (entry) => positiveIdOr(entry.id),
     endOnMoreFailure: true,
     exists: guard.shown,
   });

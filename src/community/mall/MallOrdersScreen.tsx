@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 import type { MallOrderRecord } from '#/core/models/communityRecords';
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
-import { createPagedList, type PagedListState } from '#/core/state/pagedList';
+import { createPagedList, positiveIdOr, type PagedListState } from '#/core/state/pagedList';
 import { createShownGuard } from '#/core/state/shownGuard';
 import { AccentPillButton } from '#/community/ui/CommunityControls';
 import { appFont } from '#/core/ui/fonts';
@@ -43,7 +43,12 @@ function createOrdersList(api: MallApi) {
         ? { ok: true, items: answer.orders, hasMore: answer.hasMore }
         : { ok: false, error: null };
     },
-    { query: undefined, idOf: (order) => order.id, endOnMoreFailure: true, exists: guard.shown },
+    {
+      query: undefined,
+      idOf: (order) => positiveIdOr(order.id),
+      endOnMoreFailure: true,
+      exists: guard.shown,
+    },
   );
   return { list, guard };
 }

@@ -7,6 +7,7 @@ import { lazyStore, type Holder } from '#/core/state/lazyStore';
 import {
   createPagedList,
   initialPagedListState,
+  positiveIdOr,
   type PageAnswer,
   type PagedList,
   type PagedListState,
@@ -120,7 +121,7 @@ export interface BookmarksNotifier extends ProfileListHolder<PostRecord> {
 
 function profileList<T>(
   fetchPage: PageFetcher<T>,
-  idOf: (item: T) => string | number,
+  idOf: (item: T) => string | number | null,
   guardFirstPage: boolean,
   exists?: () => boolean,
 ): PagedList<T> {
@@ -128,7 +129,7 @@ function profileList<T>(
 }
 
 const postId = (post: PostRecord) => post.id;
-const commentId = (comment: UserCommentRecord) => comment.id;
+const commentId = (comment: UserCommentRecord) => positiveIdOr(comment.id);
 
 export function createUserPostsNotifier(
   fetchPage: PageFetcher<PostRecord>,

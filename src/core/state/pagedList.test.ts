@@ -1,4 +1,4 @@
-import { createPagedList, initialPagedListState, type PageAnswer } from './pagedList';
+import { createPagedList, initialPagedListState, positiveIdOr, type PageAnswer } from './pagedList';
 
 interface Row {
   readonly id: number;
@@ -154,4 +154,17 @@ describe('first pages', () => {
     await asked[1]!.answer({ ok: false, error: '加载失败' });
     expect(state()).toMatchObject({ failed: true, error: '加载失败', loaded: true, loading: false });
   });
+});
+
+test('records without an id are all kept', async () => {
+  const script = scripted();
+  const paged = createPagedList<Row, string>(script.fetchPage, {
+    query: 'all',
+    idOf: (row) => positiveIdOr(row.id),
+  });
+  void paged.loadFirstPage();
+  await script.asked[0]!.answer(page([0, 0, 4]));
+  void paged.loadMore();
+  await script.asked[1]!.answer(page([0, 4, 5]));
+  expect(paged.store.getState().items.map((row) => row.id)).toEqual([0, 0, 4, 0, 5]);
 });

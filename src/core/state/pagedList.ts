@@ -41,8 +41,11 @@ export type PageFetcher<T, Q = void> = (page: number, query: Q) => Promise<PageA
 
 export interface PagedListOptions<T, Q> {
   readonly query: Q;
-  /** The record's id: rows are keyed by it, and a next page adds only ids not yet listed. */
-  readonly idOf: (item: T) => string | number;
+  /**
+   * The record's id: rows are keyed by it, and a next page adds only ids not yet listed. Null for a
+   * record that came without one, which is kept as it is.
+   */
+  readonly idOf: (item: T) => string | number | null;
   /** A first page asked for while one is loading for the same query is ignored (else the newer wins). */
   readonly guardFirstPage?: boolean;
   /** There is more while fewer items are listed than the server's total (pages then name no end). */
@@ -70,6 +73,9 @@ export interface PagedList<T, Q = void> extends Holder<PagedListState<T, Q>> {
 }
 
 const NO_ITEMS: readonly never[] = Object.freeze([]);
+
+/** A record id read with 0 for "none": only a positive one counts as an id. */
+export const positiveIdOr = (id: number): number | null => (id > 0 ? id : null);
 
 export function initialPagedListState<T, Q>(query: Q): PagedListState<T, Q> {
   return Object.freeze({
@@ -146,8 +152,10 @@ export function createPagedList<T, Q = void>(
     const next = [...listed];
     for (const item of added) {
       const id = idOf(item);
-      if (known.has(id)) continue;
-      known.add(id);
+      if (id !== null) {
+        if (known.has(id)) continue;
+        known.add(id);
+      }
       next.push(item);
     }
     return next;
