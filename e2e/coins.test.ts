@@ -131,6 +131,11 @@ describe('mall', () => {
 
     const orders = (await env.control.requestsTo('/mall.php')).filter((entry) => entry.method === 'POST');
     assert.equal(orders.length, 1);
+    // Back on the activity page beneath, the coins and the ledger are the new ones.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/activity');
+    await page.getByTestId('activity-coins').getByText('680').waitFor();
+    await page.getByTestId('coin-log-0').getByText('余额 680').waitFor();
     assert.equal(orders[0]!.query.action, 'create_order');
     assert.deepEqual(orders[0]!.body, {
       action: 'create_order',

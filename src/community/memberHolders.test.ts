@@ -8,6 +8,8 @@ import { withFakeBackend } from '#/testing/fakeBackend';
 
 import { watchMemberChanges } from './memberHolders';
 import { conversationsProvider } from './messages/conversationsStore';
+import { notificationsProvider } from './notifications/notificationsStore';
+import { bookmarksNeedFirstLoad, bookmarksProvider, userPostsProvider } from './profile/profileLists';
 
 const server = withFakeBackend();
 
@@ -20,6 +22,9 @@ afterEach(() => {
   unwatch();
   authProvider.reset();
   conversationsProvider.reset();
+  notificationsProvider.reset();
+  bookmarksProvider.reset();
+  userPostsProvider.reset();
 });
 
 test('a logout or a login as someone else empties the conversations; a new member’s count is asked', async () => {
@@ -46,4 +51,56 @@ test('a logout or a login as someone else empties the conversations; a new membe
   await conversations.refreshConversations();
   auth.store.setState(loggedOut, true);
   expect(conversations.store.getState().conversations).toHaveLength(0);
+});
+
+test('the profile lists start afresh for the next member: B never sees A’s bookmarks', async () => {
+  await setActiveLine(server.url());
+  server.backend.state.tokens.tok = 1001;
+  await saveAuthToken('tok');
+  const auth = authProvider();
+  await waitFor(() => expect(auth.store.getState().user?.id).toBe(1001));
+  unwatch = watchMemberChanges();
+  const bookmarks = bookmarksProvider();
+  await bookmarks.loadBookmarks();
+  expect(bookmarks.store.getState().items.length).toBeGreaterThan(0);
+  const posts = userPostsProvider(1001);
+  await waitFor(() => expect(posts.store.getState().loaded).toBe(true));
+
+  auth.store.setState(loggedOut, true);
+  server.backend.state.tokens.tok = 1002;
+  auth.store.setState(member(1002), true);
+  const state = bookmarks.store.getState();
+  expect(state.items).toHaveLength(0);
+  // The tab asks again for the new member.
+  expect(bookmarksNeedFirstLoad(state)).toBe(true);
+  await bookmarks.loadBookmarks();
+  expect(bookmarks.store.getState().items).toHaveLength(0);
+  expect(server.backend.requestsTo('/bookmark.php')).toHaveLength(2);
+  expect(userPostsProvider.peek(1001)).toBeUndefined();
+});
+
+test('a login from logged out is not held up by a visitor’s count refresh still running', async () => {
+  await setActiveLine(server.url());
+  const auth = authProvider();
+  auth.store.setState(loggedOut, true);
+  unwatch = watchMemberChanges();
+  // The visitor's count: refused, so its refresh waits 3 s for a second try.
+  server.backend.addFault({
+    script: '/notifications.php',
+    action: 'unread_count',
+    times: 1,
+    json: { success: false },
+  });
+  const notifications = notificationsProvider();
+  await waitFor(() => expect(server.backend.requestsTo('/notifications.php')).toHaveLength(1));
+
+  server.backend.state.tokens.tok = 1001;
+  await saveAuthToken('tok');
+  server.backend.state.notificationUnreadCount = 4;
+  auth.store.setState(member(1001), true);
+  await waitFor(() => expect(notifications.store.getState().unreadCount).toBe(4));
+  // The rise starts the new-notification check at once.
+  await waitFor(() =>
+    expect(server.backend.requestsTo('/notifications.php').some((r) => r.query.action === 'list')).toBe(true),
+  );
 });

@@ -2,11 +2,12 @@ import { authProvider } from '#/core/session/authStore';
 
 import { conversationsProvider } from './messages/conversationsStore';
 import { notificationsProvider } from './notifications/notificationsStore';
+import { resetProfileLists } from './profile/profileLists';
 
 /**
  * Empties the community holders whenever the logged-in member changes (a logout, or a login as someone
- * else), so the next person never sees the last member's conversations, notifications or counts; a new member's count is
- * asked for at once. Returns the unsubscribe.
+ * else), so the next person never sees the last member's conversations, notifications, counts or profile
+ * lists; a new member's count is asked for at once. Returns the unsubscribe.
  */
 export function watchMemberChanges(): () => void {
   const auth = authProvider();
@@ -18,10 +19,10 @@ export function watchMemberChanges(): () => void {
     member = next;
     const conversations = conversationsProvider.peek();
     const notifications = notificationsProvider.peek();
-    if (previous !== null) {
-      conversations?.resetConversations();
-      notifications?.resetNotifications();
-    }
+    if (previous !== null) conversations?.resetConversations();
+    // Also from logged out: a visitor's count refresh still running must not hold up the member's.
+    notifications?.resetNotifications();
+    resetProfileLists();
     if (next !== null) {
       void conversations?.refreshMessageUnreadCount();
       void notifications?.refreshNotificationUnreadCount();

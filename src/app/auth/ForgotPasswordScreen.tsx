@@ -67,7 +67,7 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
       setError(null);
       startResetCountdown();
     } else {
-      setError(messageOr(answer, '发送失败，请稍后重试'));
+      setError(messageOr(answer.message, '发送失败，请稍后重试'));
     }
   };
 
@@ -86,7 +86,7 @@ export function ForgotPasswordScreen({ initialEmail }: { initialEmail?: string }
     setResetting(false);
     if (sentOn !== returns.current) return;
     if (answer.success === true) setStep(3);
-    else setError(messageOr(answer, '重置失败，请稍后重试'));
+    else setError(messageOr(answer.message, '重置失败，请稍后重试'));
   };
 
   const backToEmail = () => {

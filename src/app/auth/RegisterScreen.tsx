@@ -115,7 +115,7 @@ export function RegisterScreen({ random }: { random?: RandomSource }) {
     if (answer.success === true) {
       startResendCountdown();
     } else {
-      setEmailMessage(messageOr(answer, '发送失败'));
+      setEmailMessage(messageOr(answer.message, '发送失败'));
     }
   };
 
@@ -141,7 +141,7 @@ export function RegisterScreen({ random }: { random?: RandomSource }) {
       setEmailMessage(null);
       form.clearError('emailCode');
     } else {
-      setEmailMessage(messageOr(answer, '验证失败'));
+      setEmailMessage(messageOr(answer.message, '验证失败'));
     }
   };
 

@@ -1,11 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Stack } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { useStore } from 'zustand';
 
-import { messageOr } from '#/core/api/envelope';
+import { messageOr } from '#/core/api/serverMessage';
 import type { BlockedUserRecord } from '#/core/models/communityRecords';
+import { createPagedList } from '#/core/state/pagedList';
 import { RoundAvatar } from '#/core/ui/images/RoundAvatar';
 import { AppDialog } from '#/core/ui/hosts/AppDialog';
 import { showDialog } from '#/core/ui/hosts/dialogs';
@@ -22,7 +24,7 @@ import {
   useThemeContext,
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
-import { BlockApi, type BlockedUsersPage } from '#/reading/post/blockApi';
+import { BlockApi } from '#/reading/post/blockApi';
 
 /** The accent at 12 % opacity, behind the avatar. */
 const AVATAR_FILL = '#FF6B351F';
@@ -106,44 +108,41 @@ function BlockedUserRow({ user, onUnblock }: { user: BlockedUserRecord; onUnbloc
   );
 }
 
+/** The block list's first page; the page has no further ones. */
+function createBlockedList(api: BlockApi, exists: () => boolean) {
+  return createPagedList<BlockedUserRecord>(
+    async () => {
+      const page = await api.fetchBlockedUsers();
+      return { ok: true, items: page.users, total: page.total, hasMore: false };
+    },
+    { query: undefined, idOf: (user) => user.blockedUserId, exists },
+  );
+}
+
 /** The users the member blocked, first page only; each can be unblocked after a confirmation. */
 export function BlockedUsersScreen() {
   const theme = useTheme();
   const shown = useMounted();
   const [api] = useState(() => new BlockApi());
-  const [users, setUsers] = useState<readonly BlockedUserRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [total, setTotal] = useState(0);
   // Only the latest load fills the list: a slow first answer must not replace a newer one.
-  const generation = useRef(0);
-
-  const showPage = (mine: number, page: BlockedUsersPage) => {
-    if (!shown.current || mine !== generation.current) return;
-    setUsers(page.users);
-    setTotal(page.total);
-    setLoading(false);
-  };
-
-  const loadBlockedUsers = async () => {
-    const mine = ++generation.current;
-    setLoading(true);
-    showPage(mine, await api.fetchBlockedUsers());
-  };
+  const [list] = useState(() => createBlockedList(api, () => shown.current));
+  const state = useStore(list.store);
+  const users = state.items;
+  const loadBlockedUsers = useCallback(async () => void (await list.loadFirstPage()), [list]);
 
   useEffect(() => {
-    // The page starts in its loading state: the first load only has to wait for the answer.
-    const mine = ++generation.current;
-    void api.fetchBlockedUsers().then((page) => showPage(mine, page));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's one start load
-  }, [api]);
+    void list.loadFirstPage();
+  }, [list]);
 
   const unblockUser = async (user: BlockedUserRecord) => {
     if (!(await confirmUnblock(user.displayName))) return;
     const result = await api.requestUnblock(user.blockedUserId);
     if (!shown.current) return;
     if (result.success) {
-      setUsers((list) => list.filter((entry) => entry.blockedUserId !== user.blockedUserId));
-      setTotal((count) => Math.max(0, count - 1));
+      list.editItems(
+        (listed) => listed.filter((entry) => entry.blockedUserId !== user.blockedUserId),
+        Math.max(0, list.store.getState().total - 1),
+      );
       showSnackBar({ message: '已取消屏蔽', color: ACCENT });
     } else {
       showSnackBar({ message: messageOr(result.message, '操作失败'), color: FAILURE_RED });
@@ -151,7 +150,7 @@ export function BlockedUsersScreen() {
   };
 
   let body;
-  if (loading) {
+  if (state.loading || !state.loaded) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={ACCENT} testID="blocked-loading" />
@@ -184,7 +183,7 @@ export function BlockedUsersScreen() {
 
   return (
     <View style={styles.page} testID="blocked-users-screen">
-      <Stack.Screen options={{ title: blockedUsersTitle(total) }} />
+      <Stack.Screen options={{ title: blockedUsersTitle(state.total) }} />
       {body}
     </View>
   );

@@ -7,7 +7,7 @@ import { useTheme } from 'react-native-paper';
 import { LabelledInput } from '#/app/auth/formKit/LabelledInput';
 import { useSubmitValidation } from '#/app/auth/formKit/formValidation';
 import { PillButton } from '#/app/auth/formKit/PillButton';
-import { messageOr } from '#/core/api/envelope';
+import { messageOr } from '#/core/api/serverMessage';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
 import type { MaterialIconName } from '#/core/ui/icons';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { messageOr } from '#/core/api/envelope';
+import { messageOr } from '#/core/api/serverMessage';
 import { goTo } from '#/core/navigation/navigation';
 import { authProvider } from '#/core/session/authStore';
 import { AppDialog } from '#/core/ui/hosts/AppDialog';

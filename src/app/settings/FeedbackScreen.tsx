@@ -7,7 +7,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { PillButton } from '#/app/auth/formKit/PillButton';
 import { activeBaseUrl } from '#/core/api/apiLines';
-import { messageOr } from '#/core/api/envelope';
+import { messageOr } from '#/core/api/serverMessage';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
 import { appThemeExtras } from '#/core/ui/themes/themes';

@@ -1,7 +1,7 @@
 import { serverMessage } from '#/core/api/serverMessage';
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { NO_RETRY } from '#/core/api/requestFlags';
-import { readBool, readText } from '#/core/models/readers';
+import { readBool } from '#/core/models/readers';
 
 export interface FeedbackResult {
   readonly success: boolean;
@@ -18,9 +18,10 @@ export class FeedbackApi {
     if (trimmedContact !== '') body.contact = trimmedContact;
     try {
       const answer = await this.client.postJson('/feedback.php', body, undefined, NO_RETRY);
+      // Sent once "success" is true: an odd "message" reads as none, never as a failure to send again.
       return Object.freeze({
         success: readBool(answer, 'success', false),
-        message: serverMessage(readText(answer, 'message')),
+        message: serverMessage(answer.message),
       });
     } catch {
       return Object.freeze({ success: false, message: '网络错误，请稍后再试' });

@@ -46,7 +46,8 @@ describe('UserAccountApi', () => {
     ['a refusal with its message', { json: { success: false, message: '密码错误' } }, false, '密码错误'],
     ['a refusal without one', { json: { success: false } }, false, null],
     ['"success" of 1 is no success', { json: { success: 1, message: 'ok' } }, false, 'ok'],
-    ['a "message" that is no text', { json: { success: true, message: 5 } }, false, '网络错误，请稍后再试'],
+    // The account is gone: an odd "message" must not turn that into a failure to try again.
+    ['a "message" that is no text', { json: { success: true, message: 5 } }, true, null],
   ])('%s', async (_case, fault, success, message) => {
     server.backend.addFault({ script: '/user.php', ...fault });
     expect(await new UserAccountApi(client()).deleteAccount('x')).toEqual({ success, message });
@@ -75,6 +76,8 @@ describe('FeedbackApi', () => {
     [{ json: { success: true } }, { success: true, message: null }],
     [{ json: { message: '稍后再试' } }, { success: false, message: '稍后再试' }],
     [{ json: { success: 1 } }, { success: false, message: '网络错误，请稍后再试' }],
+    [{ json: { success: true, message: ['x'] } }, { success: true, message: null }],
+    [{ json: { success: false, message: '  ' } }, { success: false, message: null }],
     [{ closeConnection: true }, { success: false, message: '网络错误，请稍后再试' }],
   ])('answer %j reads as %j', async (fault, expected) => {
     server.backend.addFault({ script: '/feedback.php', ...fault });

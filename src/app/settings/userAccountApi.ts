@@ -2,7 +2,7 @@ import { serverMessage } from '#/core/api/serverMessage';
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import type { Envelope } from '#/core/api/envelope';
 import { NO_RETRY } from '#/core/api/requestFlags';
-import { readText, readTrueOnly } from '#/core/models/readers';
+import { readTrueOnly } from '#/core/models/readers';
 
 /** The answer of an account operation; never stored or sent. */
 export interface UserAccountResult {
@@ -15,7 +15,8 @@ const NETWORK_FAILURE: UserAccountResult = Object.freeze({ success: false, messa
 function accountResult(answer: Envelope): UserAccountResult {
   return Object.freeze({
     success: readTrueOnly(answer, 'success'),
-    message: serverMessage(readText(answer, 'message')),
+    // A deletion or change that was done stays done: an odd "message" reads as none.
+    message: serverMessage(answer.message),
   });
 }
 

@@ -45,6 +45,7 @@ import {
   GAIN_GREEN,
   levelTitle,
 } from './activityModel';
+import { watchCoinChanges } from './coinChanges';
 import { ScoreApi } from './scoreApi';
 
 const openMall = () => push('/mall');
@@ -86,8 +87,14 @@ function ActivityBody() {
   const [controller] = useState<ActivityController>(() => createActivityController(new ScoreApi(), setView));
   // The start load runs once per page, while logged in: this body exists only then.
   useEffect(() => {
+    controller.show();
     void controller.refreshActivity();
-    return controller.dispose;
+    // An order in the mall above changed the coins: the page shows them when the member comes back.
+    const unwatch = watchCoinChanges(() => void controller.refreshActivity());
+    return () => {
+      unwatch();
+      controller.dispose();
+    };
   }, [controller]);
 
   const refresh = useCallback(() => controller.refreshActivity(), [controller]);
@@ -109,7 +116,7 @@ function ActivityBody() {
           })}
           testID="activity-list"
           data={body === 'entries' ? view.coinLogEntries : []}
-          keyExtractor={(_entry, index) => String(index)}
+          keyExtractor={(entry) => String(entry.id)}
           renderItem={renderEntry}
           contentContainerStyle={styles.listContent}
           ListHeaderComponent={

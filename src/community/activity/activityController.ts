@@ -1,4 +1,6 @@
 import type { ActivityInfoRecord, CoinLogRecord } from '#/core/models/communityRecords';
+import { createPagedList, positiveIdOr, type PageFetcher } from '#/core/state/pagedList';
+import { createShownGuard } from '#/core/state/shownGuard';
 import { isWithinOfListEnd } from '#/core/ui/listEnd';
 
 import type { ScoreApi } from './scoreApi';
@@ -34,81 +36,76 @@ export interface ActivityController {
   loadActivityInfo(): Promise<void>;
   loadCoinLog(): Promise<void>;
   loadMoreCoinLog(): Promise<void>;
+  /** The page shows (again): answers change it. */
+  show(): void;
   /** The page went: later answers change nothing. */
   dispose(): void;
 }
 
+function coinLogFetcher(api: ScoreApi): PageFetcher<CoinLogRecord> {
+  return async (page) => {
+    const answer = await api.fetchCoinLog(page);
+    return answer.success
+      ? { ok: true, items: answer.entries, hasMore: answer.hasMore }
+      : { ok: false, error: null };
+  };
+}
+
 /**
- * The activity page's loads. Every first ledger page starts a new generation and a further page of an
- * older generation is dropped, so a refresh never gets another list's page appended to it; of two first
- * pages under way, the newer wins.
+ * The activity page's loads. The ledger is a paged list: of two first pages under way the newer wins, and
+ * a further page of an older list is dropped, so a refresh never gets another list's page appended to it.
  */
 export function createActivityController(
   api: ScoreApi,
   onChange: (state: ActivityViewState) => void,
 ): ActivityController {
-  let current = initialActivityViewState;
-  let shown = true;
-  let logGeneration = 0;
+  const guard = createShownGuard();
+  const ledger = createPagedList(coinLogFetcher(api), {
+    query: undefined,
+    idOf: (entry) => positiveIdOr(entry.id),
+    endOnMoreFailure: true,
+    exists: guard.shown,
+  });
+  let info: Pick<ActivityViewState, 'activityInfo' | 'infoLoading'> = {
+    activityInfo: initialActivityViewState.activityInfo,
+    infoLoading: initialActivityViewState.infoLoading,
+  };
   let infoGeneration = 0;
-  const update = (changes: Partial<ActivityViewState>) => {
-    if (!shown) return;
-    current = Object.freeze({ ...current, ...changes });
+  let current = initialActivityViewState;
+  const publish = () => {
+    if (!guard.shown()) return;
+    const log = ledger.store.getState();
+    current = Object.freeze({
+      ...info,
+      coinLogEntries: log.items,
+      logLoading: log.loading || log.loadingMore,
+      hasMoreLog: log.hasMore,
+      logLoaded: log.loaded,
+      logError: log.failed,
+      logPage: log.page,
+    });
     onChange(current);
   };
+  ledger.store.subscribe(publish);
 
   const controller: ActivityController = {
     state: () => current,
     async loadActivityInfo() {
-      infoGeneration += 1;
-      const mine = infoGeneration;
-      update({ infoLoading: true });
-      const info = await api.fetchActivityInfo();
-      if (mine !== infoGeneration) return;
-      update({ activityInfo: info, infoLoading: false });
+      const mine = ++infoGeneration;
+      info = { ...info, infoLoading: true };
+      publish();
+      const answer = await api.fetchActivityInfo();
+      if (mine !== infoGeneration || !guard.shown()) return;
+      info = { activityInfo: answer, infoLoading: false };
+      publish();
     },
-    async loadCoinLog() {
-      logGeneration += 1;
-      const mine = logGeneration;
-      update({ logLoading: true, logError: false });
-      const page = await api.fetchCoinLog(1);
-      if (mine !== logGeneration) return;
-      if (page.success) {
-        update({
-          logLoading: false,
-          logLoaded: true,
-          coinLogEntries: page.entries,
-          logPage: 1,
-          hasMoreLog: page.hasMore,
-        });
-      } else {
-        update({ logLoading: false, logLoaded: true, logError: true });
-      }
-    },
-    async loadMoreCoinLog() {
-      if (current.logLoading || !current.hasMoreLog || !current.logLoaded || !shown) return;
-      const mine = logGeneration;
-      const next = current.logPage + 1;
-      update({ logLoading: true });
-      const page = await api.fetchCoinLog(next);
-      if (mine !== logGeneration) return;
-      if (page.success) {
-        update({
-          logLoading: false,
-          coinLogEntries: Object.freeze([...current.coinLogEntries, ...page.entries]),
-          logPage: next,
-          hasMoreLog: page.hasMore,
-        });
-      } else {
-        update({ logLoading: false, hasMoreLog: false });
-      }
-    },
+    loadCoinLog: async () => void (await ledger.refresh()),
+    loadMoreCoinLog: () => ledger.loadMore(),
     async refreshActivity() {
       await Promise.all([controller.loadActivityInfo(), controller.loadCoinLog()]);
     },
-    dispose() {
-      shown = false;
-    },
+    show: guard.show,
+    dispose: guard.hide,
   };
   return controller;
 }

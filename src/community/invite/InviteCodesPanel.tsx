@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '#/core/models/readers';
+import { createShownGuard } from '#/core/state/shownGuard';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
 import { GradientFill } from '#/core/ui/GradientFill';
@@ -49,11 +50,11 @@ type Apply = (changes: Partial<PanelState>) => void;
 
 /** The panel's requests, busy flags and "still shown" flag, outside React's render cycle. */
 function createInvitePanel(apply: Apply) {
-  let shown = true;
+  const guard = createShownGuard();
   let loading = false;
   let generating = false;
   const update: Apply = (changes) => {
-    if (shown) apply(changes);
+    if (guard.shown()) apply(changes);
   };
 
   async function loadInviteCodes(): Promise<void> {
@@ -75,11 +76,17 @@ function createInvitePanel(apply: Apply) {
     update({ generating: true });
     try {
       const result = await generateInviteCode();
-      if (!shown) return;
+      if (!guard.shown()) return;
       if (result.kind === 'created') {
-        await Clipboard.setStringAsync(result.code).catch(() => undefined);
-        if (!shown) return;
-        showSnackBar({ message: `邀请码已生成并复制: ${result.code}`, durationMs: 2000, plain: true });
+        const { code } = result;
+        if (code !== null) {
+          await Clipboard.setStringAsync(code).catch(() => undefined);
+          if (!guard.shown()) return;
+          showSnackBar({ message: `邀请码已生成并复制: ${code}`, durationMs: 2000, plain: true });
+        } else {
+          // Made, but the answer did not say which: the reload lists it.
+          showSnackBar({ message: '邀请码已生成', durationMs: 2000, plain: true });
+        }
         void loadInviteCodes();
       } else if (result.kind === 'refused') {
         showSnackBar({ message: result.message ?? '生成失败' });
@@ -95,12 +102,8 @@ function createInvitePanel(apply: Apply) {
   return {
     loadInviteCodes,
     generate: () => void generate(),
-    show() {
-      shown = true;
-    },
-    hide() {
-      shown = false;
-    },
+    show: guard.show,
+    hide: guard.hide,
   };
 }
 

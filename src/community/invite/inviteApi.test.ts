@@ -82,7 +82,9 @@ describe('generateInviteCode', () => {
       { kind: 'refused', message: '已达上限' },
     ],
     ['a refusal without a message', { success: false }, { kind: 'refused', message: null }],
-    ['a success without a code', { success: true }, { kind: 'failed' }],
+    ['a blank refusal message', { success: false, message: ' \t' }, { kind: 'refused', message: null }],
+    ['a success without a code', { success: true }, { kind: 'created', code: null }],
+    ['a success with a code that is no text', { success: true, code: 7 }, { kind: 'created', code: null }],
   ])('%s', async (_label, json, expected) => {
     answerOnce(json);
     expect(await generateInviteCode()).toEqual(expected);

@@ -3,6 +3,7 @@ import axios, { type AxiosResponse } from 'axios';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '#/core/api/apiClient';
 import { activeBaseUrl } from '#/core/api/apiLines';
 import { decodeAlways } from '#/core/api/bodyDecoding';
+import { messageOf } from '#/core/api/serverMessage';
 import { parseUrlParts, isSecureOrLoopback } from '#/core/api/urlParts';
 import { createXhrAdapter } from '#/core/api/xhrAdapter';
 import { isJsonObject, readInt, type JsonMap } from '#/core/models/readers';
@@ -18,7 +19,8 @@ export interface InviteCodeList {
 }
 
 export type GenerateInviteResult =
-  | { readonly kind: 'created'; readonly code: string }
+  /** `code` is null when the answer's was absent or odd: the code exists all the same. */
+  | { readonly kind: 'created'; readonly code: string | null }
   | { readonly kind: 'refused'; readonly message: string | null }
   | { readonly kind: 'failed' };
 
@@ -77,11 +79,11 @@ export async function generateInviteCode(): Promise<GenerateInviteResult> {
     const answer = await sendInviteRequest('POST', `${inviteCodeAddress()}?action=generate`);
     if (!isJsonObject(answer)) return { kind: 'failed' };
     if (answer.success === true) {
+      // A code was made: an odd "code" must not have the member generate (and use up) another one.
       const code = answer.code;
-      return typeof code === 'string' ? { kind: 'created', code } : { kind: 'failed' };
+      return { kind: 'created', code: typeof code === 'string' && code !== '' ? code : null };
     }
-    const message = answer.message;
-    return { kind: 'refused', message: typeof message === 'string' && message !== '' ? message : null };
+    return { kind: 'refused', message: messageOf(answer) };
   } catch {
     return { kind: 'failed' };
   }

@@ -3,10 +3,13 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import type { MallOrderRecord } from '#/core/models/communityRecords';
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
+import { createPagedList, positiveIdOr, type PagedListState } from '#/core/state/pagedList';
+import { createShownGuard } from '#/core/state/shownGuard';
 import { AccentPillButton } from '#/community/ui/CommunityControls';
 import { appFont } from '#/core/ui/fonts';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
@@ -25,70 +28,29 @@ import {
 import { MallApi } from './mallApi';
 import { orderStatusColour, orderStatusText } from './mallModel';
 
-interface OrdersState {
-  readonly orders: readonly MallOrderRecord[];
-  readonly loading: boolean;
-  readonly loaded: boolean;
-  readonly hasMore: boolean;
-  readonly error: boolean;
-  readonly page: number;
-}
+type OrdersState = PagedListState<MallOrderRecord>;
 
 /** Room left below the view at which the next page is asked for. */
 const LOAD_MORE_DISTANCE = 240;
 
-const INITIAL: OrdersState = {
-  orders: [],
-  loading: false,
-  loaded: false,
-  hasMore: true,
-  error: false,
-  page: 1,
-};
-
-/**
- * The orders list's loads. A first page starts a new generation, and a further page of an older one is
- * dropped, so a refresh never gets an older list's page appended to it.
- */
-function createOrdersList(api: MallApi, apply: (state: OrdersState) => void) {
-  let shown = true;
-  let current = INITIAL;
-  let generation = 0;
-  const update = (changes: Partial<OrdersState>) => {
-    if (!shown) return;
-    current = { ...current, ...changes };
-    apply(current);
-  };
-  return {
-    async loadMallOrders(): Promise<void> {
-      generation += 1;
-      const mine = generation;
-      update({ loading: true, error: false });
-      const page = await api.fetchMallOrders(1);
-      if (mine !== generation) return;
-      update(
-        page.success
-          ? { loading: false, loaded: true, orders: page.orders, page: 1, hasMore: page.hasMore }
-          : { loading: false, loaded: true, error: true },
-      );
+/** The orders list, a paged list that stops applying answers once the page has gone. */
+function createOrdersList(api: MallApi) {
+  const guard = createShownGuard();
+  const list = createPagedList<MallOrderRecord>(
+    async (page) => {
+      const answer = await api.fetchMallOrders(page);
+      return answer.success
+        ? { ok: true, items: answer.orders, hasMore: answer.hasMore }
+        : { ok: false, error: null };
     },
-    async loadMoreMallOrders(): Promise<void> {
-      if (current.loading || !current.hasMore || !current.loaded || !shown) return;
-      const mine = generation;
-      const next = current.page + 1;
-      update({ loading: true });
-      const page = await api.fetchMallOrders(next);
-      if (mine !== generation) return;
-      update(
-        page.success
-          ? { loading: false, orders: [...current.orders, ...page.orders], page: next, hasMore: page.hasMore }
-          : { loading: false, hasMore: false },
-      );
+    {
+      query: undefined,
+      idOf: (order) => positiveIdOr(order.id),
+      endOnMoreFailure: true,
+      exists: guard.shown,
     },
-    dispose() {
-      shown = false;
-    },
-  };
+  );
+  return { list, guard };
 }
 
 /** "/mall/orders": the member's redemption orders, page by page, with their status. */
@@ -111,19 +73,20 @@ export function MallOrdersScreen() {
 
 function OrdersBody() {
   const theme = useThemeContext();
-  const [state, setState] = useState<OrdersState>(INITIAL);
-  const [list] = useState(() => createOrdersList(new MallApi(), setState));
+  const [{ list, guard }] = useState(() => createOrdersList(new MallApi()));
+  const state = useStore(list.store);
   useEffect(() => {
-    void list.loadMallOrders();
-    return list.dispose;
-  }, [list]);
-  const refresh = useCallback(() => list.loadMallOrders(), [list]);
+    guard.show();
+    void list.refresh();
+    return guard.hide;
+  }, [list, guard]);
+  const refresh = useCallback(async () => void (await list.refresh()), [list]);
   const renderOrder: ListRenderItem<MallOrderRecord> = useCallback(
     ({ item, index }) => <OrderCard order={item} index={index} />,
     [],
   );
 
-  const none = state.orders.length === 0;
+  const none = state.items.length === 0;
   if (state.loading && none && !state.loaded) {
     return (
       <View style={styles.centre} testID="mall-orders-loading">
@@ -132,17 +95,13 @@ function OrdersBody() {
     );
   }
   const faint = `${secondaryTextColor(theme).slice(0, 7)}80`;
-  if (state.error && none) {
+  if (state.failed && none) {
     return (
       <View style={styles.centre} testID="mall-orders-error">
         <MaterialIcons name="cloud-off" size={56} color={faint} />
         <Text style={[styles.title, { color: secondaryTextColor(theme) }]}>加载失败</Text>
         <Text style={[styles.hint, { color: secondaryTextColor(theme) }]}>点击重试</Text>
-        <AccentPillButton
-          label="重试"
-          onPress={() => void list.loadMallOrders()}
-          testID="mall-orders-retry"
-        />
+        <AccentPillButton label="重试" onPress={() => void list.refresh()} testID="mall-orders-retry" />
       </View>
     );
   }
@@ -161,11 +120,11 @@ function OrdersBody() {
         <FlashList
           {...scrollProps}
           onScroll={scrollHandlerNearEnd(scrollProps.onScroll, LOAD_MORE_DISTANCE, () => {
-            void list.loadMoreMallOrders();
+            void list.loadMore();
           })}
           testID="mall-orders-list"
-          data={state.orders}
-          keyExtractor={(order, index) => `${order.orderNo}:${index}`}
+          data={state.items}
+          keyExtractor={(order) => String(order.id)}
           renderItem={renderOrder}
           contentContainerStyle={styles.listContent}
           ListFooterComponent={<OrdersFooter state={state} />}
@@ -177,8 +136,8 @@ function OrdersBody() {
 
 function OrdersFooter({ state }: { state: OrdersState }) {
   const theme = useThemeContext();
-  if (state.orders.length === 0) return <View style={styles.gap8} />;
-  if (state.loading) {
+  if (state.items.length === 0) return <View style={styles.gap8} />;
+  if (state.loading || state.loadingMore) {
     return (
       <View style={styles.footer} testID="mall-orders-more">
         <CircularProgress size={20} color={ACCENT} strokeWidth={2.5} />

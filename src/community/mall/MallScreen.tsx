@@ -10,7 +10,6 @@ import { useHolder } from '#/core/state/lazyStore';
 import { AppBarIconAction, LoginPrompt } from '#/community/ui/CommunityControls';
 import { appFont } from '#/core/ui/fonts';
 import { GradientFill } from '#/core/ui/GradientFill';
-import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { glyph } from '#/core/ui/icons';
 import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
@@ -27,65 +26,18 @@ import {
 } from '#/core/ui/themeColors';
 
 import { MallApi } from './mallApi';
-import { isSoldOut, shortOfCoinsText, stockLine } from './mallModel';
-import { openOrderFormSheet } from './OrderFormSheet';
+import { createMall, INITIAL_MALL_STATE, type MallState } from './mallController';
+import { isSoldOut, stockLine } from './mallModel';
 
 const GREY = '#8C8C8C';
 const GAP = 12;
 const CELL_RATIO = 0.66;
-
-interface MallState {
-  readonly products: readonly MallProductRecord[];
-  readonly balance: number;
-  readonly loading: boolean;
-  readonly error: boolean;
-}
-
-const INITIAL: MallState = { products: [], balance: 0, loading: true, error: false };
 
 const openOrders = () => push('/mall/orders');
 
 const ordersAction = () => (
   <AppBarIconAction icon="receipt-long" label="我的订单" onPress={openOrders} testID="mall-orders-action" />
 );
-
-/** The page's loads and snack bars, which do nothing once it has gone. */
-function createMall(api: MallApi, apply: (change: (state: MallState) => MallState) => void) {
-  let shown = true;
-  let current = INITIAL;
-  const update = (change: (state: MallState) => MallState) => {
-    if (!shown) return;
-    current = change(current);
-    apply(() => current);
-  };
-  const mall = {
-    api,
-    async loadMallProducts(): Promise<void> {
-      update((state) => ({ ...state, error: false }));
-      const page = await api.fetchMallProducts();
-      update((state) =>
-        page.success
-          ? { products: page.products, balance: page.coins, loading: false, error: false }
-          : { ...state, loading: false, error: true },
-      );
-    },
-    async redeemProduct(product: MallProductRecord): Promise<void> {
-      const { balance } = current;
-      if (balance < product.coinPrice) {
-        showSnackBar({ message: shortOfCoinsText(balance) });
-        return;
-      }
-      const ordered = await openOrderFormSheet(product, balance, api);
-      if (ordered !== true || !shown) return;
-      showSnackBar({ message: '兑换成功，请在「我的订单」查看进度' });
-      void mall.loadMallProducts();
-    },
-    dispose() {
-      shown = false;
-    },
-  };
-  return mall;
-}
 
 /** "/mall": the coin balance and the products, each with its "兑换" button. */
 export function MallScreen() {
@@ -107,10 +59,11 @@ export function MallScreen() {
 }
 
 function MallBody() {
-  const [state, setState] = useState<MallState>(INITIAL);
+  const [state, setState] = useState<MallState>(INITIAL_MALL_STATE);
   const [mall] = useState(() => createMall(new MallApi(), setState));
   // The body exists only while logged in, so its first load needs no further check.
   useEffect(() => {
+    mall.show();
     void mall.loadMallProducts();
     return mall.dispose;
   }, [mall]);
@@ -189,11 +142,11 @@ function ProductGrid({
       {width > 0
         ? products.map((product, index) => (
             <View
-              key={`${product.id}:${index}`}
+              key={product.id}
               style={{ width: cellWidth, height: cellWidth / CELL_RATIO }}
               testID={`mall-product-${index}`}
             >
-              <ProductCard product={product} onRedeem={() => onRedeem(products[index]!)} />
+              <ProductCard product={product} onRedeem={() => onRedeem(product)} />
             </View>
           ))
         : null}

@@ -22,29 +22,29 @@ import {
   useThemeContext,
 } from '#/core/ui/themeColors';
 
-import type { MallApi } from './mallApi';
+import type { CreateOrderResult, MallApi } from './mallApi';
 import { filterPhoneText, maxOrderQuantity } from './mallModel';
 
 const GREY = '#8C8C8C';
 
 /**
- * Opens the order form for the product; resolves true when an order was created and the form closed
+ * Opens the order form for the product; resolves with the created order's answer when the form closed
  * itself, undefined when the member closed it.
  */
 export async function openOrderFormSheet(
   product: MallProductRecord,
   balance: number,
   api: MallApi,
-): Promise<true | undefined> {
-  let ordered: true | undefined;
+): Promise<CreateOrderResult | undefined> {
+  let ordered: CreateOrderResult | undefined;
   await showBottomSheet((close, setDismissable) => (
     <OrderFormSheet
       product={product}
       balance={balance}
       api={api}
       setDismissable={setDismissable}
-      onOrdered={() => {
-        ordered = true;
+      onOrdered={(result) => {
+        ordered = result;
         close();
       }}
     />
@@ -82,7 +82,7 @@ interface OrderFormProps {
   readonly balance: number;
   readonly api: MallApi;
   readonly setDismissable: SetSheetDismissable;
-  readonly onOrdered: () => void;
+  readonly onOrdered: (result: CreateOrderResult) => void;
 }
 
 /** The order form. It holds the sheet open while the order is sent, so a sent order is never hidden. */
@@ -131,7 +131,7 @@ export function OrderFormSheet({ product, balance, api, setDismissable, onOrdere
     if (!shown.current) return;
     setSubmitting(false);
     setDismissable(true);
-    if (result.success) onOrdered();
+    if (result.success) onOrdered(result);
     else showSnackBar({ message: result.message });
   };
 

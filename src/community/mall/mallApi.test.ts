@@ -77,10 +77,28 @@ describe('createMallOrder', () => {
     ['a success without a message', { success: true }, true, '兑换成功'],
     ['a refusal without a message', { success: false }, false, '兑换失败'],
     ['the refusal’s message', { success: false, message: '库存不足' }, false, '库存不足'],
-    ['a balance that is no number', { success: true, balance: 'x' }, false, '网络错误，请稍后再试'],
+    ['a blank refusal message', { success: false, message: '  ' }, false, '兑换失败'],
+    ['a message that is no text', { success: true, message: 5 }, true, '兑换成功'],
   ])('%s', async (_label, json, success, message) => {
     answerOnce(json);
     expect(await api().createMallOrder(1, 1, recipient)).toMatchObject({ success, message });
+  });
+
+  // The order was placed: an odd secondary field must not have the member order and pay again.
+  test.each([
+    ['a balance that is no number', { success: true, balance: 'x', order: { id: 3, total_coins: 5 } }, 5],
+    [
+      'an order with a text field of the wrong type',
+      { success: true, balance: 40, order: { product_name: 7 } },
+      null,
+    ],
+    ['an order that is no object', { success: true, balance: 40, order: 'x' }, null],
+  ])('%s is still a success', async (_label, json, totalCoins) => {
+    answerOnce(json);
+    const result = await api().createMallOrder(1, 1, recipient);
+    expect(result).toMatchObject({ success: true, message: '兑换成功' });
+    expect(result.balance).toBe(typeof json.balance === 'number' ? json.balance : null);
+    expect(result.order?.totalCoins ?? null).toBe(totalCoins);
   });
 
   test('a connect time-out is not repeated', async () => {

@@ -1,12 +1,13 @@
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { NO_RETRY } from '#/core/api/requestFlags';
+import { messageOf } from '#/core/api/serverMessage';
 import {
   parseMallOrder,
   parseMallProduct,
   type MallOrderRecord,
   type MallProductRecord,
 } from '#/core/models/communityRecords';
-import { isJsonObject, readNumber, readObjectList, readText } from '#/core/models/readers';
+import { isJsonObject, readNumber, readObjectList } from '#/core/models/readers';
 
 import { readHasMoreList } from '../hasMoreList';
 
@@ -50,6 +51,19 @@ const FAILED_ORDERS: MallOrdersPage = Object.freeze({
   hasMore: false,
 });
 export const ORDER_NETWORK_ERROR = '网络错误，请稍后再试';
+
+function finiteOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function orderOrNull(value: unknown): MallOrderRecord | null {
+  if (!isJsonObject(value)) return null;
+  try {
+    return parseMallOrder(value);
+  } catch {
+    return null;
+  }
+}
 
 /** The coin mall's requests; each mall screen makes its own. Never fails. */
 export class MallApi {
@@ -103,10 +117,15 @@ export class MallApi {
         NO_RETRY,
       );
       const success = answer.success === true;
-      const message = readText(answer, 'message') ?? (success ? '兑换成功' : '兑换失败');
-      const balance = readNumber(answer, 'balance') ?? null;
-      const order = isJsonObject(answer.order) ? parseMallOrder(answer.order) : null;
-      return Object.freeze({ success, message, balance, order });
+      const message = messageOf(answer) ?? (success ? '兑换成功' : '兑换失败');
+      // The order was placed once "success" is true: an odd balance or order reads as absent, never as a
+      // failure that would have the member order (and pay) again.
+      return Object.freeze({
+        success,
+        message,
+        balance: finiteOrNull(answer.balance),
+        order: orderOrNull(answer.order),
+      });
     } catch {
       return Object.freeze({ success: false, message: ORDER_NETWORK_ERROR, balance: null, order: null });
     }

@@ -104,7 +104,7 @@ describe('fetchThread', () => {
     ['an item not an object', { success: true, messages: [1] }, /^网络错误：/],
     ['a text of the wrong type', { success: true, messages: [{ id: 1, content: 5 }] }, /^网络错误：/],
     ['"page" not an integer', { success: true, messages: [], page: '2' }, /^网络错误：/],
-    ['"message" not a text', { success: false, message: 7 }, /^网络错误：/],
+    ['"message" not a text counts as none', { success: false, message: 7 }, null],
   ])('%s', async (_name, json, message) => {
     fault(json);
     const page = await api().fetchThread(CHAYUAN);
@@ -186,6 +186,18 @@ describe('sendPrivateMessage', () => {
       remaining: null,
     });
     expect(server.backend.requestsTo('/message.php')).toHaveLength(2);
+  });
+
+  // Sent: an odd secondary field must not have the member send the message again.
+  test.each([
+    ['"remaining" as text', { success: true, message: '发送成功', remaining: '9' }, '发送成功'],
+    ['"message" that is no text', { success: true, message: 7, remaining: 9 }, null],
+    ['"data" with a field of the wrong type', { success: true, remaining: 9, data: { content: 5 } }, null],
+  ])('an accepted send with %s is a success', async (_label, json, message) => {
+    fault(json);
+    const result = await api().sendPrivateMessage(CHAYUAN, '好');
+    expect(result).toMatchObject({ success: true, message, sentMessage: null });
+    expect(result.remaining).toBe(typeof json.remaining === 'number' ? json.remaining : null);
   });
 
   test('an answer without a message object sends nothing back to show', async () => {

@@ -11,8 +11,8 @@ import {
   type MessageQuotaRecord,
   type PrivateMessageRecord,
 } from '#/core/models/communityRecords';
-import { isJsonObject, readInt, readObjectList, readText, type JsonMap } from '#/core/models/readers';
-import { networkErrorText } from '#/core/api/serverMessage';
+import { isJsonObject, readInt, readObjectList } from '#/core/models/readers';
+import { messageOf, networkErrorText } from '#/core/api/serverMessage';
 
 const SCRIPT = '/message.php';
 
@@ -39,10 +39,20 @@ export interface SendMessageResult {
   readonly remaining: number | null;
 }
 
-/** The server's "message": a text or absent (another type fails the answer); blank counts as none. */
-function readMessage(answer: JsonMap): string | null {
-  const message = readText(answer, 'message');
-  return message === undefined || message.trim() === '' ? null : message;
+const readMessage = messageOf;
+
+/** A whole number, or null for anything else: an odd field of an accepted send reads as absent. */
+function wholeOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+function sentOrNull(value: unknown): PrivateMessageRecord | null {
+  if (!isJsonObject(value)) return null;
+  try {
+    return parsePrivateMessage(value);
+  } catch {
+    return null;
+  }
 }
 
 const EMPTY: readonly never[] = Object.freeze([]);
@@ -124,13 +134,13 @@ export class MessagesApi {
         { action: 'send' },
         NO_RETRY,
       );
+      // Sent once "success" is true: an odd "remaining", "message" or "data" must not have it sent again.
       const message = readMessage(answer);
-      const remaining = readInt(answer, 'remaining') ?? null;
+      const remaining = wholeOrNull(answer.remaining);
       if (answer.success !== true) {
         return Object.freeze({ success: false, message, sentMessage: null, remaining });
       }
-      const sentMessage = isJsonObject(answer.data) ? parsePrivateMessage(answer.data) : null;
-      return Object.freeze({ success: true, message, sentMessage, remaining });
+      return Object.freeze({ success: true, message, sentMessage: sentOrNull(answer.data), remaining });
     } catch {
       return Object.freeze({
         success: false,

@@ -132,3 +132,19 @@ test('a failed first load with a message shows it with "重试"; without one, th
   await fireEvent.press(screen.getByText('重试'));
   expect(await screen.findByText('暂无通知')).toBeTruthy();
 });
+
+test('a member change while the list is open empties it and loads the new member’s list', async () => {
+  answerList([item(1)]);
+  await renderScreen(<NotificationsScreen />);
+  await screen.findByTestId('notification-1');
+  // What the member watch does on a logout and another login.
+  notificationsProvider().resetNotifications();
+  server.backend.state.tokens.t = 1002;
+  answerList([item(7)]);
+  authProvider().store.setState(
+    { user: parseUser({ id: 1002, username: 'chayuan' }), loggedIn: true, loading: false, error: null },
+    true,
+  );
+  await screen.findByTestId('notification-7');
+  expect(screen.queryByTestId('notification-1')).toBeNull();
+});

@@ -16,6 +16,7 @@ import type { NotificationRecord } from '#/core/models/communityRecords';
 import { push } from '#/core/navigation/navigation';
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
+import { useStore } from 'zustand';
 import { RoundAvatar } from '#/core/ui/images/RoundAvatar';
 import { withOpacity } from '#/core/ui/badgeStyle';
 import { appFont } from '#/core/ui/fonts';
@@ -39,7 +40,6 @@ import { MessageErrorView, messagePageStyles } from '#/community/messages/Messag
 import { notificationDisplayText } from './localNotifications';
 import {
   emptyNotificationsText,
-  hasMoreNotifications,
   notificationFilterTabs,
   notificationTarget,
   notificationTypeIcon,
@@ -60,13 +60,16 @@ export function onNotificationTileTap(record: NotificationRecord): void {
 
 /** The member's notifications ("/notifications"). */
 export function NotificationsScreen() {
-  const state = useHolder(notificationsProvider, (s) => s);
+  const unread = useHolder(notificationsProvider, (s) => s.unreadCount);
+  const filter = useStore(notifications().list.store, (s) => s.query);
   const loggedIn = useHolder(authProvider, (auth) => auth.loggedIn);
 
-  // Each opening reloads page 1 of the current filter, logged in or not.
+  // Each opening reloads page 1 of the current filter, logged in or not, and so does a member change
+  // while it is open (which empties the list).
+  const member = useHolder(authProvider, (auth) => auth.user?.id ?? null);
   useEffect(() => {
     void notifications().refreshNotifications();
-  }, []);
+  }, [member]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -75,7 +78,6 @@ export function NotificationsScreen() {
     }
   }, []);
 
-  const unread = state.unreadCount;
   return (
     <View style={styles.page} testID="notifications-screen">
       <Stack.Screen
@@ -97,7 +99,7 @@ export function NotificationsScreen() {
       />
       {loggedIn ? (
         <>
-          <FilterTabs selected={state.filter} />
+          <FilterTabs selected={filter} />
           <NotificationsBody onScroll={onScroll} />
         </>
       ) : (
@@ -158,21 +160,21 @@ function NotificationsBody({
 }: {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
-  const state = useHolder(notificationsProvider, (s) => s);
+  const state = useStore(notifications().list.store);
   const theme = useThemeContext();
   const refresh = useCallback(() => notifications().refreshNotifications(), []);
   if (state.loading) return <View style={styles.centred}>{buildLoadingView()}</View>;
-  if (state.error !== null && state.notifications.length === 0) {
+  if (state.error !== null && state.items.length === 0) {
     return (
       <MessageErrorView text={state.error} onRetry={() => void refresh()} testID="notifications-error" />
     );
   }
-  if (state.notifications.length === 0) {
+  if (state.items.length === 0) {
     const muted = secondaryTextColor(theme);
     return (
       <View style={styles.centred} testID="notifications-empty">
         <MaterialIcons name="notifications-none" size={56} color={ACCENT} />
-        <Text style={[styles.emptyTitle, { color: muted }]}>{emptyNotificationsText(state.filter)}</Text>
+        <Text style={[styles.emptyTitle, { color: muted }]}>{emptyNotificationsText(state.query)}</Text>
         <Text style={[styles.emptyHint, { color: muted }]}>有人互动时会在这里通知你</Text>
       </View>
     );
@@ -182,7 +184,7 @@ function NotificationsBody({
       {(scrollProps) => (
         <FlashList
           {...scrollProps}
-          data={state.notifications}
+          data={state.items}
           renderItem={renderTile}
           keyExtractor={tileKey}
           alwaysBounceVertical
@@ -191,7 +193,7 @@ function NotificationsBody({
             onScroll(event);
           }}
           contentContainerStyle={styles.list}
-          ListFooterComponent={hasMoreNotifications(state) ? <LoadingMore /> : null}
+          ListFooterComponent={state.hasMore ? <LoadingMore /> : null}
           testID="notification-list"
         />
       )}

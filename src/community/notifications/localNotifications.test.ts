@@ -118,3 +118,16 @@ describe('routing an opened push', () => {
     expect(navigated()).toEqual(['/chat/3']);
   });
 });
+
+test('raising stops before the next record once it is no longer wanted', async () => {
+  const fake = recordingNotificationPlugin();
+  setLocalNotificationPluginForTests(fake.plugin);
+  let wanted = true;
+  const posting = postLocalNotifications([record({ id: 9 }), record({ id: 8 }), record({ id: 7 })], () => {
+    const now = wanted;
+    wanted = false;
+    return now;
+  });
+  await posting;
+  expect(fake.shown.map((shown) => shown.id)).toEqual([9]);
+});

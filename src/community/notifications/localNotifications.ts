@@ -113,9 +113,16 @@ export async function showLocalNotification(id: number, body: string, payload: s
   await plugin.show(id, TITLE, body, payload);
 }
 
-/** One after the other in the list's order; a failure ends the rest. */
-export async function postLocalNotifications(records: readonly NotificationRecord[]): Promise<void> {
+/**
+ * One after the other in the list's order; a failure ends the rest, and so does `stillWanted` turning
+ * false (a logout that emptied the shade meanwhile).
+ */
+export async function postLocalNotifications(
+  records: readonly NotificationRecord[],
+  stillWanted: () => boolean = () => true,
+): Promise<void> {
   for (const record of records) {
+    if (!stillWanted()) return;
     await showLocalNotification(record.id, notificationDisplayText(record), notificationPayload(record));
   }
 }

@@ -1,7 +1,6 @@
 import type { NotificationRecord } from '#/core/models/communityRecords';
 
 import type { NotificationFilter } from './notificationsApi';
-import type { NotificationsState } from './notificationsStore';
 
 export const notificationFilterTabs: readonly {
   readonly filter: NotificationFilter;
@@ -33,10 +32,6 @@ export function emptyNotificationsText(filter: NotificationFilter): string {
   if (filter === 'reply') return '暂无回复通知';
   if (filter === 'like') return '暂无点赞通知';
   return '暂无通知';
-}
-
-export function hasMoreNotifications(state: NotificationsState): boolean {
-  return state.notifications.length < state.total;
 }
 
 /** Where a tap on a tile leads: the chat of a private message's sender, else its post, else nowhere. */

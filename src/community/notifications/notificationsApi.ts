@@ -1,7 +1,7 @@
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { parseNotification, type NotificationRecord } from '#/core/models/communityRecords';
-import { readInt, readObjectList, readText } from '#/core/models/readers';
-import { networkErrorText } from '#/core/api/serverMessage';
+import { readInt, readObjectList } from '#/core/models/readers';
+import { messageOf, networkErrorText } from '#/core/api/serverMessage';
 
 const SCRIPT = '/notifications.php';
 
@@ -29,10 +29,7 @@ export class NotificationsApi {
       const query: Record<string, string | number> = { action: 'list', page };
       if (filter !== 'all') query.filter = filter;
       const answer = await this.client().getJson(SCRIPT, query);
-      if (answer.success !== true) {
-        const message = readText(answer, 'message');
-        return failedPage(message === undefined || message.trim() === '' ? null : message);
-      }
+      if (answer.success !== true) return failedPage(messageOf(answer));
       return Object.freeze({
         success: true,
         notifications: readObjectList(answer, 'notifications', parseNotification),

@@ -10,6 +10,7 @@ import type { SeedNotification } from '../../../fake-backend/seed/notifications'
 import { NotificationsApi } from './notificationsApi';
 import {
   createNotificationsNotifier,
+  initialNotificationListState,
   initialNotificationsState,
   UNREAD_RETRY_MS,
   type NotificationShade,
@@ -73,7 +74,12 @@ const requests = (action: string) =>
 function holder() {
   const recording = recordingShade();
   const notifier = createNotificationsNotifier(() => true, api(), recording.shade);
-  return { notifier, ...recording, state: () => notifier.store.getState() };
+  return {
+    notifier,
+    ...recording,
+    state: () => notifier.store.getState(),
+    list: () => notifier.list.store.getState(),
+  };
 }
 
 describe('the unread count and new local notifications', () => {
@@ -158,7 +164,7 @@ describe('the list', () => {
   });
 
   test('a further page skips items already listed; none is asked once all are listed', async () => {
-    const { notifier, state } = holder();
+    const { notifier, list } = holder();
     const item = (id: number) => ({ id, type: 'comment', is_read: 1 });
     faultOnce('list', { json: { success: true, notifications: [item(9), item(8)], total: 4, page: 1 } });
     await notifier.refreshNotifications();
@@ -166,8 +172,8 @@ describe('the list', () => {
       json: { success: true, notifications: [item(8), item(7), item(6)], total: 4, page: 2 },
     });
     await notifier.loadMoreNotifications();
-    expect(state().notifications.map((r) => r.id)).toEqual([9, 8, 7, 6]);
-    expect(state()).toMatchObject({ page: 2, total: 4 });
+    expect(list().items.map((r) => r.id)).toEqual([9, 8, 7, 6]);
+    expect(list()).toMatchObject({ page: 2, total: 4, hasMore: false });
     await notifier.loadMoreNotifications();
     expect(requests('list')).toHaveLength(2);
   });
@@ -178,12 +184,12 @@ describe('the list', () => {
     [{ success: true, total: '3' }, /^网络错误：/],
     [{ success: true, notifications: [3] }, /^网络错误：/],
   ])('a first page %j fails with error %p and an empty list', async (json, error) => {
-    const { notifier, state } = holder();
+    const { notifier, list } = holder();
     faultOnce('list', { json });
     await notifier.refreshNotifications();
-    expect(state()).toMatchObject({ loading: false, notifications: [] });
-    if (error instanceof RegExp) expect(state().error).toMatch(error);
-    else expect(state().error).toBe(error);
+    expect(list()).toMatchObject({ loading: false, items: [] });
+    if (error instanceof RegExp) expect(list().error).toMatch(error);
+    else expect(list().error).toBe(error);
   });
 
   test('a loaded list raises none of its items later', async () => {
@@ -199,11 +205,11 @@ describe('the list', () => {
 describe('marking read', () => {
   test('one item turns read at once and the count drops, not below 0; the request goes also unlisted', async () => {
     seed([1, false], [2, false]);
-    const { notifier, state } = holder();
+    const { notifier, state, list } = holder();
     await notifier.refreshNotifications();
     await waitFor(() => expect(state().unreadCount).toBe(2));
     const marking = notifier.markNotificationRead(2);
-    expect(state().notifications.find((r) => r.id === 2)?.isRead).toBe(true);
+    expect(list().items.find((r) => r.id === 2)?.isRead).toBe(true);
     expect(state().unreadCount).toBe(1);
     await marking;
     await notifier.markNotificationRead(77);
@@ -214,21 +220,21 @@ describe('marking read', () => {
 
   test('a refused mark reloads the list, which brings the server’s state back', async () => {
     seed([1, false]);
-    const { notifier, state } = holder();
+    const { notifier, list } = holder();
     // A listed item that the server no longer has: its mark is refused.
     faultOnce('list', {
       json: { success: true, notifications: [{ id: 50, type: 'comment', is_read: 0 }], total: 1 },
     });
     await notifier.refreshNotifications();
     const marking = notifier.markNotificationRead(50);
-    expect(state().notifications[0]).toMatchObject({ id: 50, isRead: true });
+    expect(list().items[0]).toMatchObject({ id: 50, isRead: true });
     await marking;
-    await waitFor(() => expect(state().notifications.map((r) => [r.id, r.isRead])).toEqual([[1, false]]));
+    await waitFor(() => expect(list().items.map((r) => [r.id, r.isRead])).toEqual([[1, false]]));
   });
 
   test('all read: every item read, the count 0, the shade emptied; a refusal changes nothing', async () => {
     seed([1, false], [2, false]);
-    const { notifier, state, cancelled } = holder();
+    const { notifier, state, list, cancelled } = holder();
     await notifier.refreshNotifications();
     await waitFor(() => expect(state().unreadCount).toBe(2));
     faultOnce('mark_all_read', { json: { success: false } });
@@ -236,7 +242,7 @@ describe('marking read', () => {
     expect(state().unreadCount).toBe(2);
     expect(cancelled()).toBe(0);
     await notifier.markAllNotificationsRead();
-    expect(state().notifications.every((r) => r.isRead)).toBe(true);
+    expect(list().items.every((r) => r.isRead)).toBe(true);
     expect(state().unreadCount).toBe(0);
     expect(cancelled()).toBe(1);
   });
@@ -244,10 +250,87 @@ describe('marking read', () => {
 
 test('a reset empties the holder and drops answers meant for the last member', async () => {
   seed([1, false]);
-  const { notifier, state } = holder();
+  const { notifier, state, list } = holder();
   faultOnce('list', { delayBeforeHeadersMs: 60 });
   const late = notifier.refreshNotifications();
   notifier.resetNotifications();
   await late;
   expect(state()).toEqual(initialNotificationsState);
+  expect(list()).toEqual(initialNotificationListState);
+});
+
+describe('answers for a state that has moved on', () => {
+  test('全部’s first page answering after 回复’s leaves 回复’s items and total', async () => {
+    seed([1, false, 'upvote'], [2, false, 'comment'], [3, false, 'upvote']);
+    const { notifier, list } = holder();
+    faultOnce('list', { delayBeforeHeadersMs: 250 });
+    const all = notifier.refreshNotifications();
+    await waitFor(() => expect(requests('list')).toHaveLength(1));
+    await notifier.setNotificationFilter('reply');
+    await all;
+    expect(list()).toMatchObject({ query: 'reply', total: 1, loading: false });
+    expect(list().items.map((r) => r.id)).toEqual([2]);
+  });
+
+  test('a further page of 全部 still running when 回复 is tapped is not added to 回复', async () => {
+    const { notifier, list } = holder();
+    const item = (id: number, type: string) => ({ id, type, is_read: 1 });
+    faultOnce('list', { json: { success: true, notifications: [item(9, 'upvote')], total: 2, page: 1 } });
+    await notifier.refreshNotifications();
+    faultOnce('list', {
+      json: { success: true, notifications: [item(8, 'upvote')], total: 2, page: 2 },
+      delayBeforeHeadersMs: 250,
+    });
+    const more = notifier.loadMoreNotifications();
+    await waitFor(() => expect(requests('list')).toHaveLength(2));
+    seed([5, true, 'comment']);
+    await notifier.setNotificationFilter('reply');
+    await more;
+    expect(list().items.map((r) => r.id)).toEqual([5]);
+    expect(list()).toMatchObject({ query: 'reply', total: 1, page: 1 });
+  });
+
+  test('a count asked before "全部已读" that answers after it does not bring the old count back', async () => {
+    const asked: ((count: number) => void)[] = [];
+    const stub = new (class extends NotificationsApi {
+      override fetchNotificationUnreadCount() {
+        return new Promise<number | null>((resolve) => asked.push(resolve));
+      }
+      override async requestMarkAllNotificationsRead() {
+        return true;
+      }
+    })();
+    const notifier = createNotificationsNotifier(() => true, stub, recordingShade().shade);
+    const poll = notifier.refreshNotificationUnreadCount();
+    await notifier.markAllNotificationsRead();
+    expect(notifier.store.getState().unreadCount).toBe(0);
+    // The poll's answer, counted before the marking, comes now.
+    asked[0]!(5);
+    await waitFor(() => expect(asked).toHaveLength(2));
+    expect(notifier.store.getState().unreadCount).toBe(0);
+    asked[1]!(0);
+    await poll;
+    expect(notifier.store.getState().unreadCount).toBe(0);
+  });
+
+  test('a logout that empties the shade mid-way stops the records still to be raised', async () => {
+    seed([1, false], [2, false], [3, false]);
+    const raised: number[] = [];
+    const shade: NotificationShade = {
+      post: async (records, stillWanted) => {
+        for (const record of records) {
+          if (!stillWanted()) return;
+          raised.push(record.id);
+          // The logout lands while the first one is being shown.
+          if (raised.length === 1) notifier.resetNotifications();
+        }
+      },
+      cancelAll: async () => undefined,
+    };
+    const notifier = createNotificationsNotifier(() => true, api(), shade);
+    await notifier.refreshNotificationUnreadCount();
+    await waitFor(() => expect(raised).toEqual([3]));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(raised).toEqual([3]);
+  });
 });

@@ -2,26 +2,32 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { copyNotificationAsRead, type NotificationRecord } from '#/core/models/communityRecords';
 import { lazyStore, type Holder } from '#/core/state/lazyStore';
+import {
+  createPagedList,
+  initialPagedListState,
+  type PagedList,
+  type PagedListState,
+  type PageFetcher,
+} from '#/core/state/pagedList';
 
 import { cancelAllLocalNotifications, postLocalNotifications } from './localNotifications';
 import { NotificationsApi, type NotificationFilter } from './notificationsApi';
 
 export interface NotificationsState {
-  /** The listed notifications of the current filter, in the server's order. */
-  readonly notifications: readonly NotificationRecord[];
-  /** A first page is on its way. */
-  readonly loading: boolean;
-  readonly page: number;
-  readonly total: number;
   /** The unread count as last fetched or adjusted: the number behind the bell. */
   readonly unreadCount: number;
-  /** The failure text of the last first-page load; every later change clears it. */
-  readonly error: string | null;
-  readonly filter: NotificationFilter;
 }
 
+/** The listed notifications of the current filter, in the server's order. */
+export type NotificationListState = PagedListState<NotificationRecord, NotificationFilter>;
+
 export interface NotificationsNotifier extends Holder<NotificationsState> {
-  /** Never fails; a call while one is running (its 3 s second try included) returns at once. */
+  /** The list of the filter shown, page by page. */
+  readonly list: PagedList<NotificationRecord, NotificationFilter>;
+  /**
+   * Never fails; a call while one is running (its 3 s second try included) returns at once. A count asked
+   * for before a local change of it (a mark as read) is not applied: the running refresh asks again.
+   */
   refreshNotificationUnreadCount(): Promise<void>;
   refreshNotifications(): Promise<void>;
   loadMoreNotifications(): Promise<void>;
@@ -32,23 +38,12 @@ export interface NotificationsNotifier extends Holder<NotificationsState> {
   resetNotifications(): void;
 }
 
-export const initialNotificationsState: NotificationsState = Object.freeze({
-  notifications: Object.freeze([]),
-  loading: false,
-  page: 1,
-  total: 0,
-  unreadCount: 0,
-  error: null,
-  filter: 'all',
-});
+export const initialNotificationsState: NotificationsState = Object.freeze({ unreadCount: 0 });
 
-/** Keeps every field not given, except `error`, which only a copy that sets it keeps. */
-export function copyNotificationsState(
-  state: NotificationsState,
-  changes: Partial<NotificationsState> = {},
-): NotificationsState {
-  return Object.freeze({ ...state, ...changes, error: changes.error ?? null });
-}
+export const initialNotificationListState: NotificationListState = initialPagedListState<
+  NotificationRecord,
+  NotificationFilter
+>('all');
 
 export const selectNotificationUnreadCount = (state: NotificationsState): number => state.unreadCount;
 
@@ -56,7 +51,8 @@ export const selectNotificationUnreadCount = (state: NotificationsState): number
 export const UNREAD_RETRY_MS = 3000;
 
 export interface NotificationShade {
-  post(records: readonly NotificationRecord[]): Promise<void>;
+  /** Stops between records once `stillWanted` turns false. */
+  post(records: readonly NotificationRecord[], stillWanted: () => boolean): Promise<void>;
   cancelAll(): Promise<void>;
 }
 
@@ -68,6 +64,15 @@ const phoneShade: NotificationShade = {
 const largestId = (records: readonly NotificationRecord[]) =>
   records.reduce((largest, record) => Math.max(largest, record.id), 0);
 
+function listFetcher(api: NotificationsApi): PageFetcher<NotificationRecord, NotificationFilter> {
+  return async (page, filter) => {
+    const answer = await api.fetchNotifications(page, filter);
+    return answer.success
+      ? { ok: true, items: answer.notifications, page: answer.page, total: answer.total }
+      : { ok: false, error: answer.message };
+  };
+}
+
 export function createNotificationsNotifier(
   exists: () => boolean = () => true,
   api: NotificationsApi = new NotificationsApi(),
@@ -76,15 +81,25 @@ export function createNotificationsNotifier(
   const store: StoreApi<NotificationsState> = createStore<NotificationsState>()(
     () => initialNotificationsState,
   );
-  const replace = (changes: Partial<NotificationsState>) =>
-    store.setState(copyNotificationsState(store.getState(), changes), true);
+  const list = createPagedList(listFetcher(api), {
+    query: 'all' as NotificationFilter,
+    idOf: (record) => record.id,
+    countsTotal: true,
+    exists,
+  });
   let generation = 0;
   // The generation whose count refresh runs: a reset frees the next member's refresh at once.
   let unreadRefreshBusy: number | null = null;
-  let loadingMore: number | null = null;
+  // Bumped by every local change of the count: a count asked for before it is out of date.
+  let countVersion = 0;
   // The highest id this run already knows: only unread items above it become local notifications.
   let lastSeenId = 0;
   const current = (asked: number) => asked === generation && exists();
+  const setCount = (unreadCount: number) => store.setState(Object.freeze({ unreadCount }), true);
+  const setCountLocally = (unreadCount: number) => {
+    countVersion += 1;
+    setCount(unreadCount);
+  };
 
   async function checkForNewNotifications(asked: number): Promise<void> {
     const page = await api.fetchNotifications(1);
@@ -93,79 +108,71 @@ export function createNotificationsNotifier(
     // No await between the test and the update: two overlapping checks never raise the same item.
     if (fresh.length > 0) {
       lastSeenId = largestId(page.notifications);
-      await shade.post(fresh);
+      await shade.post(fresh, () => current(asked));
     } else if (lastSeenId === 0) {
       lastSeenId = largestId(page.notifications);
     }
   }
 
+  /** One count, asked again while a local change overtook the answer; null when none came. */
+  async function freshCount(asked: number): Promise<number | null | undefined> {
+    for (;;) {
+      const version = countVersion;
+      const count = await api.fetchNotificationUnreadCount();
+      if (!current(asked)) return undefined;
+      if (version === countVersion) return count;
+    }
+  }
+
   const notifier: NotificationsNotifier = {
     store,
+    list,
     async refreshNotificationUnreadCount() {
       if (unreadRefreshBusy === generation) return;
       const asked = generation;
       unreadRefreshBusy = asked;
       try {
-        const count = await api.fetchNotificationUnreadCount();
-        if (!current(asked)) return;
+        const count = await freshCount(asked);
+        if (count === undefined) return;
         if (count !== null) {
           const old = store.getState().unreadCount;
-          replace({ unreadCount: count });
+          setCount(count);
           if (old >= 0 && count > old) void checkForNewNotifications(asked).catch(() => undefined);
           return;
         }
         await new Promise((resolve) => setTimeout(resolve, UNREAD_RETRY_MS));
         if (!current(asked)) return;
-        const retried = await api.fetchNotificationUnreadCount();
-        if (retried !== null && current(asked)) replace({ unreadCount: retried });
+        const retried = await freshCount(asked);
+        if (retried !== null && retried !== undefined) setCount(retried);
       } finally {
         if (unreadRefreshBusy === asked) unreadRefreshBusy = null;
       }
     },
     async refreshNotifications() {
       const asked = generation;
-      replace({ notifications: Object.freeze([]), loading: true });
-      const page = await api.fetchNotifications(1, store.getState().filter);
-      if (!current(asked)) return;
-      if (!page.success) {
-        replace({ loading: false, error: page.message });
-        return;
-      }
-      replace({ notifications: page.notifications, loading: false, page: page.page, total: page.total });
-      if (page.notifications.length > 0) lastSeenId = Math.max(lastSeenId, largestId(page.notifications));
+      const landed = await list.loadFirstPage();
+      if (!landed || !current(asked)) return;
+      const { items } = list.store.getState();
+      if (items.length > 0) lastSeenId = Math.max(lastSeenId, largestId(items));
       void notifier.refreshNotificationUnreadCount();
     },
-    async loadMoreNotifications() {
-      const state = store.getState();
-      if (state.loading || loadingMore === generation || state.notifications.length >= state.total) return;
-      const asked = generation;
-      loadingMore = asked;
-      try {
-        const page = await api.fetchNotifications(state.page + 1, state.filter);
-        if (!current(asked) || !page.success) return;
-        const listed = store.getState().notifications;
-        const known = new Set(listed.map((record) => record.id));
-        const added = page.notifications.filter((record) => !known.has(record.id));
-        replace({ notifications: Object.freeze([...listed, ...added]), page: page.page, total: page.total });
-      } finally {
-        if (loadingMore === asked) loadingMore = null;
-      }
-    },
+    loadMoreNotifications: () => list.loadMore(),
     async setNotificationFilter(filter) {
-      if (filter === store.getState().filter) return;
-      replace({ filter });
-      await notifier.refreshNotifications();
+      if (filter === list.store.getState().query) return;
+      const asked = generation;
+      const landed = await list.loadFirstPage(filter);
+      if (landed && current(asked)) void notifier.refreshNotificationUnreadCount();
     },
     async markNotificationRead(id) {
       if (id < 1 || !exists()) return;
       const asked = generation;
-      const { notifications, unreadCount } = store.getState();
-      const index = notifications.findIndex((record) => record.id === id);
-      const found = index >= 0 ? notifications[index] : undefined;
+      const found = list.store.getState().items.find((record) => record.id === id);
       if (found !== undefined && !found.isRead) {
-        const next = [...notifications];
-        next[index] = copyNotificationAsRead(found);
-        replace({ notifications: Object.freeze(next), unreadCount: unreadCount < 1 ? 0 : unreadCount - 1 });
+        list.editItems((items) =>
+          items.map((record) => (record.id === id ? copyNotificationAsRead(record) : record)),
+        );
+        const { unreadCount } = store.getState();
+        setCountLocally(unreadCount < 1 ? 0 : unreadCount - 1);
       }
       const ok = await api.requestMarkNotificationRead(id);
       if (!current(asked)) return;
@@ -176,16 +183,16 @@ export function createNotificationsNotifier(
       const asked = generation;
       const ok = await api.requestMarkAllNotificationsRead();
       if (!ok || !current(asked)) return;
-      replace({
-        notifications: Object.freeze(store.getState().notifications.map(copyNotificationAsRead)),
-        unreadCount: 0,
-      });
+      list.editItems((items) => items.map(copyNotificationAsRead));
+      setCountLocally(0);
       await shade.cancelAll().catch(() => undefined);
       void notifier.refreshNotificationUnreadCount();
     },
     resetNotifications() {
       generation += 1;
+      countVersion += 1;
       lastSeenId = 0;
+      list.reset();
       store.setState(initialNotificationsState, true);
       // The shade must not keep the last member's notifications either.
       void shade.cancelAll().catch(() => undefined);

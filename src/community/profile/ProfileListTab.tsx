@@ -29,7 +29,8 @@ export interface ProfileListTabProps<T> {
   readonly loadFirstPage: () => Promise<void>;
   readonly loadMore: () => Promise<void>;
   readonly empty: EmptyText;
-  readonly keyOf: (item: T, index: number) => string;
+  /** The record's id: a row is never keyed by its place. */
+  readonly keyOf: (item: T) => string;
   readonly renderCard: (item: T, index: number) => ReactElement;
   readonly testID: string;
 }
@@ -110,7 +111,7 @@ function ItemList<T>({
   state: ProfileListState<T>;
   scrollProps: RefreshScrollProps;
   onRest: (metrics: ScrollMetrics) => void;
-  keyOf: (item: T, index: number) => string;
+  keyOf: (item: T) => string;
   renderCard: (item: T, index: number) => ReactElement;
   testID: string;
 }) {
@@ -118,7 +119,7 @@ function ItemList<T>({
   const renderItem: ListRenderItem<T> = useCallback(
     ({ item, index }) => (
       // Keyed by the item, so a recycled cell starts its animation and image state afresh.
-      <EntranceAnimation key={keyOf(item, index)} index={index}>
+      <EntranceAnimation key={keyOf(item)} index={index}>
         {renderCard(item, index)}
       </EntranceAnimation>
     ),
@@ -134,7 +135,7 @@ function ItemList<T>({
       renderItem={renderItem}
       contentContainerStyle={styles.listContent}
       ListFooterComponent={
-        state.page < state.totalPages ? (
+        state.hasMore ? (
           <View style={styles.more} testID={`${testID}-more`}>
             <CircularProgress size={20} color={ACCENT} strokeWidth={2.5} />
           </View>

@@ -74,8 +74,8 @@ const COMMENTS_EMPTY: EmptyText = { icon: glyph('chat_bubble_outline'), text: 'è
 
 const TAB_EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
-const postKey = (post: PostRecord, index: number) => `${post.id}:${index}`;
-const commentKey = (_comment: UserCommentRecord, index: number) => String(index);
+const postKey = (post: PostRecord) => String(post.id);
+const commentKey = (comment: UserCommentRecord) => String(comment.id);
 const renderPost = (post: PostRecord) => <ProfilePostCard post={post} />;
 const renderComment = (comment: UserCommentRecord, index: number) => (
   <ProfileCommentCard comment={comment} index={index} />

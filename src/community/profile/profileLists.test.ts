@@ -6,6 +6,7 @@ import { withFakeBackend } from '#/testing/fakeBackend';
 
 import {
   bookmarksFetcher,
+  bookmarksNeedFirstLoad,
   createBookmarksNotifier,
   createUserCommentsNotifier,
   createUserPostsNotifier,
@@ -42,7 +43,7 @@ describe('first pages', () => {
       per_page: '20',
     });
     const state = holder.store.getState();
-    expect(state).toMatchObject({ page: 1, totalPages: 1, loading: false, error: null });
+    expect(state).toMatchObject({ page: 1, hasMore: false, loading: false, error: null });
     expect(state.items.map((item) => item.content)).toEqual(['c1']);
     await holder.loadMoreUserComments();
     expect(server.backend.requestsTo('/user_comments.php')).toHaveLength(1);
@@ -56,13 +57,14 @@ describe('first pages', () => {
     const bookmarksHolder = bookmarks();
     await commentsHolder.loadUserComments();
     await bookmarksHolder.loadBookmarks();
-    expect(commentsHolder.store.getState()).toMatchObject({ page: 2, totalPages: 3, error: null });
+    expect(commentsHolder.store.getState()).toMatchObject({ page: 2, hasMore: true, error: null });
     expect(bookmarksHolder.store.getState().error).toMatch(/^网络错误：服务器返回了非预期格式$/);
   });
 
   test.each([
     ['the answer’s message', { success: false, message: '请先登录' }, '请先登录'],
     ['"加载失败" without a text message', { success: false, message: 7 }, '加载失败'],
+    ['"加载失败" for a blank message', { success: false, message: ' \n' }, '加载失败'],
     ['"success" that is not exactly true', { success: 1, comments: [] }, '加载失败'],
     ['a list of the wrong type', { success: true, comments: {} }, '网络错误：服务器返回了非预期格式'],
   ])('a refused or unreadable first page shows %s', async (_label, json, error) => {
@@ -81,12 +83,13 @@ describe('first pages', () => {
     expect(holder.store.getState()).toMatchObject({ items: [], loading: false, error: null });
   });
 
-  test('the bookmarks turn loaded when their first load starts, also when it fails', async () => {
+  test('the bookmarks are loading from their first load on and loaded once it answers, also when it fails', async () => {
     server.backend.addFault({ script: '/bookmark.php', status: 500, times: 1 });
     const holder = bookmarks();
-    expect(holder.store.getState().loaded).toBe(false);
+    expect(bookmarksNeedFirstLoad(holder.store.getState())).toBe(true);
     const loading = holder.loadBookmarks();
-    expect(holder.store.getState()).toMatchObject({ loaded: true, loading: true });
+    expect(holder.store.getState()).toMatchObject({ loaded: false, loading: true });
+    expect(bookmarksNeedFirstLoad(holder.store.getState())).toBe(false);
     await loading;
     expect(holder.store.getState()).toMatchObject({ loaded: true, loading: false });
     expect(holder.store.getState().error).toMatch(/^网络错误：/);
@@ -99,12 +102,12 @@ describe('next pages', () => {
     const holder = comments();
     await holder.loadUserComments();
     const first = holder.store.getState();
-    expect(first.totalPages).toBeGreaterThan(2);
+    expect(first.hasMore).toBe(true);
     answerOnce('/user_comments.php', { success: true, comments: [comment(900)], pagination: {} });
     await holder.loadMoreUserComments();
     const second = holder.store.getState();
     expect(second.page).toBe(2);
-    expect(second.totalPages).toBe(first.totalPages);
+    expect(second.hasMore).toBe(true);
     expect(second.items).toHaveLength(first.items.length + 1);
     expect(second.items.at(-1)?.content).toBe('c900');
   });
@@ -163,7 +166,7 @@ describe('overlapping loads', () => {
     expect(server.backend.requestsTo('/posts.php')).toHaveLength(2);
     const state = postsHolder.store.getState();
     expect(state.items.length).toBeGreaterThan(0);
-    expect(state.totalPages).toBe(1);
+    expect(state.hasMore).toBe(false);
   });
 });
 

@@ -1,153 +1,52 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { parseUserComment, type UserCommentRecord } from '#/core/models/communityRecords';
 import { parsePost, type PostRecord } from '#/core/models/postRecord';
 import { readInt, readNumber, readObjectList, type JsonMap } from '#/core/models/readers';
+import { messageOr, networkErrorText } from '#/core/api/serverMessage';
 import { lazyStore, type Holder } from '#/core/state/lazyStore';
+import {
+  createPagedList,
+  initialPagedListState,
+  positiveIdOr,
+  type PageAnswer,
+  type PagedList,
+  type PagedListState,
+} from '#/core/state/pagedList';
 import { PostsApi, readPagination } from '#/reading/feed/postsApi';
-import { networkErrorText } from '#/core/api/serverMessage';
 
 export const COMMENTS_PER_PAGE = 20;
 export const LOAD_FAILED_TEXT = '加载失败';
 
 /** One of the profile's paged lists: a member's posts or comments, or the bookmarks. */
-export interface ProfileListState<T> {
-  /** The items loaded so far, in the order of the pages. */
-  readonly items: readonly T[];
-  /** A first-page load is running. */
-  readonly loading: boolean;
-  /** A next-page load is running. */
-  readonly loadingMore: boolean;
-  /** The last page loaded. */
-  readonly page: number;
-  readonly totalPages: number;
-  /** The message of a failed first-page load. */
-  readonly error: string | null;
-  /** A first-page load has been started once; only the bookmarks look at it. */
-  readonly loaded: boolean;
-}
+export type ProfileListState<T> = PagedListState<T>;
 
 export type UserPostsState = ProfileListState<PostRecord>;
 export type BookmarksState = ProfileListState<PostRecord>;
 export type UserCommentsState = ProfileListState<UserCommentRecord>;
 
-const NO_ITEMS: readonly never[] = Object.freeze([]);
+export const initialProfileListState: ProfileListState<never> = initialPagedListState<never, void>(undefined);
 
-export const initialProfileListState: ProfileListState<never> = Object.freeze({
-  items: NO_ITEMS,
-  loading: false,
-  loadingMore: false,
-  page: 1,
-  totalPages: 1,
-  error: null,
-  loaded: false,
-});
+export type PageFetcher<T> = (page: number) => Promise<PageAnswer<T>>;
 
-type ListChanges<T> = Partial<Omit<ProfileListState<T>, 'error'>> & { readonly error?: string | null };
-
-/** A copy that does not name the error clears it. */
-function copyListState<T>(state: ProfileListState<T>, changes: ListChanges<T>): ProfileListState<T> {
-  return Object.freeze({ ...state, ...changes, error: changes.error ?? null });
-}
-
-/** A page as a holder applies it; an absent page or count falls back as each load says. */
-export type ListPage<T> =
-  | {
-      readonly ok: true;
-      readonly items: readonly T[];
-      readonly page: number | undefined;
-      readonly totalPages: number | undefined;
-    }
-  | { readonly ok: false; readonly error: string | null };
-
-export type PageFetcher<T> = (page: number) => Promise<ListPage<T>>;
-
-export interface ProfileListNotifier<T> extends Holder<ProfileListState<T>> {
-  /** Page 1, replacing the list. */
-  loadFirstPage(): Promise<void>;
-  /** The next page, appended; nothing while one is loading, during a first-page load or on the last page. */
-  loadMore(): Promise<void>;
-}
-
-/**
- * `guardFirstPage` keeps two first-page loads from overlapping; without it a second one starts and the
- * newer wins. Every first-page load starts a new generation: an answer of an older generation, first page
- * or next page, is dropped, so a refresh never gets an older list's page spliced onto it.
- */
-export function createProfileListNotifier<T>(
-  fetchPage: PageFetcher<T>,
-  { guardFirstPage, exists = () => true }: { guardFirstPage: boolean; exists?: () => boolean },
-): ProfileListNotifier<T> {
-  const store: StoreApi<ProfileListState<T>> = createStore<ProfileListState<T>>()(
-    () => initialProfileListState,
-  );
-  let generation = 0;
-  const replace = (next: ProfileListState<T>) => store.setState(next, true);
-  const current = (mine: number) => mine === generation && exists();
-
-  return {
-    store,
-    async loadFirstPage() {
-      if (guardFirstPage && store.getState().loading) return;
-      generation += 1;
-      const mine = generation;
-      // A next page still under way belongs to the old list: it is dropped, so it no longer counts.
-      replace(
-        copyListState(store.getState(), { loading: true, loadingMore: false, items: NO_ITEMS, loaded: true }),
-      );
-      const answer = await fetchPage(1);
-      if (!current(mine)) return;
-      if (answer.ok) {
-        replace(
-          Object.freeze({
-            items: answer.items,
-            loading: false,
-            loadingMore: false,
-            page: answer.page ?? 1,
-            totalPages: answer.totalPages ?? 1,
-            error: null,
-            loaded: true,
-          }),
-        );
-      } else {
-        replace(copyListState(store.getState(), { loading: false, error: answer.error }));
-      }
-    },
-    async loadMore() {
-      const before = store.getState();
-      if (before.loadingMore || before.loading || before.page >= before.totalPages) return;
-      const mine = generation;
-      const requested = before.page + 1;
-      replace(copyListState(before, { loadingMore: true }));
-      const answer = await fetchPage(requested);
-      if (!current(mine)) return;
-      const now = store.getState();
-      if (answer.ok) {
-        replace(
-          copyListState(now, {
-            items: Object.freeze([...now.items, ...answer.items]),
-            page: answer.page ?? requested,
-            totalPages: answer.totalPages ?? now.totalPages,
-            loadingMore: false,
-          }),
-        );
-      } else {
-        replace(copyListState(now, { loadingMore: false }));
-      }
-    },
-  };
+/** The page's answer as the list applies it: the page asked for and "no more" when it names none. */
+function pageOf<T>(
+  items: readonly T[],
+  asked: number,
+  page: number | undefined,
+  totalPages: number | undefined,
+): PageAnswer<T> {
+  const shown = page ?? asked;
+  return { ok: true, items, page: shown, hasMore: totalPages === undefined ? undefined : shown < totalPages };
 }
 
 // ---- the three lists' requests ----
 
-function networkFailure(error: unknown): ListPage<never> {
+function networkFailure(error: unknown): PageAnswer<never> {
   return { ok: false, error: networkErrorText(error) };
 }
 
-function refusal(answer: JsonMap): ListPage<never> {
-  const message = answer.message;
-  return { ok: false, error: typeof message === 'string' ? message : LOAD_FAILED_TEXT };
+function refusal(answer: JsonMap): PageAnswer<never> {
+  return { ok: false, error: messageOr(answer.message, LOAD_FAILED_TEXT) };
 }
 
 /** A member's posts through the post service, 40 a page. */
@@ -155,7 +54,7 @@ export function userPostsFetcher(userId: number, api: PostsApi = new PostsApi())
   return async (page) => {
     const result = await api.fetchPosts(page, { userId });
     return result.success
-      ? { ok: true, items: result.posts, page: result.page, totalPages: result.totalPages }
+      ? pageOf(result.posts, page, result.page, result.totalPages)
       : { ok: false, error: result.message };
   };
 }
@@ -168,12 +67,7 @@ export function bookmarksFetcher(client: () => ApiClient = sharedApiClient): Pag
       if (answer.success !== true) return refusal(answer);
       const items = readObjectList(answer, 'posts', parsePost);
       const pagination = readPagination(answer);
-      return {
-        ok: true,
-        items,
-        page: readInt(pagination, 'page'),
-        totalPages: readInt(pagination, 'total_pages'),
-      };
+      return pageOf(items, page, readInt(pagination, 'page'), readInt(pagination, 'total_pages'));
     } catch (error) {
       return networkFailure(error);
     }
@@ -195,12 +89,7 @@ export function userCommentsFetcher(
       if (answer.success !== true) return refusal(answer);
       const items = readObjectList(answer, 'comments', parseUserComment);
       const pagination = readPagination(answer);
-      return {
-        ok: true,
-        items,
-        page: readNumber(pagination, 'page'),
-        totalPages: readNumber(pagination, 'total_pages'),
-      };
+      return pageOf(items, page, readNumber(pagination, 'page'), readNumber(pagination, 'total_pages'));
     } catch (error) {
       return networkFailure(error);
     }
@@ -209,58 +98,92 @@ export function userCommentsFetcher(
 
 // ---- the app-wide holders ----
 
-export interface UserPostsNotifier extends Holder<UserPostsState> {
+interface ProfileListHolder<T> extends Holder<ProfileListState<T>> {
+  /** Back to the start for the next member; answers on their way are dropped. */
+  reset(): void;
+}
+
+export interface UserPostsNotifier extends ProfileListHolder<PostRecord> {
   /** No guard: a second load while one runs starts another, and the newer one wins. */
   loadUserPosts(): Promise<void>;
   loadMoreUserPosts(): Promise<void>;
 }
 
-export interface UserCommentsNotifier extends Holder<UserCommentsState> {
+export interface UserCommentsNotifier extends ProfileListHolder<UserCommentRecord> {
   loadUserComments(): Promise<void>;
   loadMoreUserComments(): Promise<void>;
 }
 
-export interface BookmarksNotifier extends Holder<BookmarksState> {
+export interface BookmarksNotifier extends ProfileListHolder<PostRecord> {
   loadBookmarks(): Promise<void>;
   loadMoreBookmarks(): Promise<void>;
 }
+
+function profileList<T>(
+  fetchPage: PageFetcher<T>,
+  idOf: (item: T) => string | number | null,
+  guardFirstPage: boolean,
+  exists?: () => boolean,
+): PagedList<T> {
+  return createPagedList<T>((page) => fetchPage(page), { query: undefined, idOf, guardFirstPage, exists });
+}
+
+const postId = (post: PostRecord) => post.id;
+const commentId = (comment: UserCommentRecord) => positiveIdOr(comment.id);
 
 export function createUserPostsNotifier(
   fetchPage: PageFetcher<PostRecord>,
   exists?: () => boolean,
 ): UserPostsNotifier {
-  const list = createProfileListNotifier(fetchPage, { guardFirstPage: false, exists });
-  return { store: list.store, loadUserPosts: list.loadFirstPage, loadMoreUserPosts: list.loadMore };
+  const list = profileList(fetchPage, postId, false, exists);
+  return {
+    store: list.store,
+    loadUserPosts: async () => void (await list.loadFirstPage()),
+    loadMoreUserPosts: list.loadMore,
+    reset: () => list.reset(),
+  };
 }
 
 export function createUserCommentsNotifier(
   fetchPage: PageFetcher<UserCommentRecord>,
   exists?: () => boolean,
 ): UserCommentsNotifier {
-  const list = createProfileListNotifier(fetchPage, { guardFirstPage: true, exists });
-  return { store: list.store, loadUserComments: list.loadFirstPage, loadMoreUserComments: list.loadMore };
+  const list = profileList(fetchPage, commentId, true, exists);
+  return {
+    store: list.store,
+    loadUserComments: async () => void (await list.loadFirstPage()),
+    loadMoreUserComments: list.loadMore,
+    reset: () => list.reset(),
+  };
 }
 
 export function createBookmarksNotifier(
   fetchPage: PageFetcher<PostRecord>,
   exists?: () => boolean,
 ): BookmarksNotifier {
-  const list = createProfileListNotifier(fetchPage, { guardFirstPage: true, exists });
-  return { store: list.store, loadBookmarks: list.loadFirstPage, loadMoreBookmarks: list.loadMore };
+  const list = profileList(fetchPage, postId, true, exists);
+  return {
+    store: list.store,
+    loadBookmarks: async () => void (await list.loadFirstPage()),
+    loadMoreBookmarks: list.loadMore,
+    reset: () => list.reset(),
+  };
 }
 
 export interface HolderFamily<N> {
   (id: number): N;
   /** The holder of the id when it was created already. */
   peek(id: number): N | undefined;
+  /** Drops every holder, and the answers still on their way to them. */
   reset(): void;
 }
 
 /** One holder per user id, created on its first read, which starts its first-page load. */
-function holderFamily<N>(
+function holderFamily<N extends { reset(): void }>(
   create: (id: number, exists: () => boolean) => N,
   firstLoad: (notifier: N) => Promise<void>,
 ): HolderFamily<N> {
+  const reset = (notifier: N) => notifier.reset();
   const holders = new Map<number, N>();
   const family = ((id: number) => {
     const known = holders.get(id);
@@ -271,7 +194,10 @@ function holderFamily<N>(
     return notifier;
   }) as HolderFamily<N>;
   family.peek = (id) => holders.get(id);
-  family.reset = () => holders.clear();
+  family.reset = () => {
+    for (const notifier of holders.values()) reset(notifier);
+    holders.clear();
+  };
   return family;
 }
 
@@ -297,4 +223,11 @@ export const bookmarksProvider = lazyStore(() => {
 /** The bookmarks tab starts the first load itself, once, when nothing has been tried yet. */
 export function bookmarksNeedFirstLoad(state: BookmarksState): boolean {
   return !state.loaded && !state.loading && state.items.length === 0 && state.error === null;
+}
+
+/** Empties every profile list for the next member: no one sees the last member's posts or bookmarks. */
+export function resetProfileLists(): void {
+  userPostsProvider.reset();
+  userCommentsProvider.reset();
+  bookmarksProvider.peek()?.reset();
 }

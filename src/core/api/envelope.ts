@@ -28,8 +28,3 @@ export function toEnvelope(body: unknown): Envelope {
 export function isUnexpectedFormat(envelope: Envelope): boolean {
   return '_raw' in envelope;
 }
-
-/** A server message that is absent or blank counts as none: the caller's fallback text shows instead. */
-export function messageOr(message: string | null | undefined, fallback: string): string {
-  return message !== null && message !== undefined && message.trim() !== '' ? message : fallback;
-}

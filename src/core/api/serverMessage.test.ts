@@ -17,7 +17,7 @@ test.each([
   [undefined, null],
 ])('serverMessage(%j)', (value, expected) => {
   expect(serverMessage(value)).toBe(expected);
-  expect(messageOr({ success: false, message: value }, '兜底')).toBe(expected ?? '兜底');
+  expect(messageOr(value, '兜底')).toBe(expected ?? '兜底');
 });
 
 /** What the client raised for a request to the script with this fault. */

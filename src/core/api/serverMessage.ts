@@ -17,9 +17,9 @@ export function messageOf(envelope: Envelope): string | null {
   return serverMessage(envelope.message);
 }
 
-/** The envelope's "message" when it says something, else the fallback. */
-export function messageOr(envelope: Envelope, fallback: string): string {
-  return messageOf(envelope) ?? fallback;
+/** The message when it says something (see `serverMessage`), else the fallback. */
+export function messageOr(message: unknown, fallback: string): string {
+  return serverMessage(message) ?? fallback;
 }
 
 /**

@@ -37,13 +37,13 @@ describe.each<[string, (map: JsonMap) => unknown, object, Record<string, unknown
   [
     'parseUserComment',
     parseUserComment,
-    { postId: 0, content: '', upvotes: 0, createdAt: '', postTitle: '', postAvailable: true },
+    { id: 0, postId: 0, content: '', upvotes: 0, createdAt: '', postTitle: '', postAvailable: true },
     [{ id: '1' }, { parent_id: true }, { post_id: '3' }, { upvotes: '2' }, { post_available: 'false' }],
   ],
   [
     'parseCoinLog',
     parseCoinLog,
-    { amount: 0, balanceAfter: 0, type: 'other', remark: '', createdAt: '' },
+    { id: 0, amount: 0, balanceAfter: 0, type: 'other', remark: '', createdAt: '' },
     [{ id: 'x' }, { amount: '5' }, { balance_after: false }, { type: 1 }],
   ],
   [
@@ -96,6 +96,7 @@ describe.each<[string, (map: JsonMap) => unknown, object, Record<string, unknown
     'parseMallOrder',
     parseMallOrder,
     {
+      id: 0,
       orderNo: '',
       productName: '',
       quantity: 1,

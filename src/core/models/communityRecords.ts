@@ -21,6 +21,7 @@ export function parseRecordList<T>(value: unknown, parse: (map: JsonMap) => T, k
 
 /** A comment in a user's comment list. */
 export interface UserCommentRecord {
+  readonly id: number;
   readonly postId: number;
   readonly content: string;
   readonly upvotes: number;
@@ -30,10 +31,11 @@ export interface UserCommentRecord {
 }
 
 export function parseUserComment(map: JsonMap): UserCommentRecord {
-  readNumber(map, 'id');
+  const id = readNumber(map, 'id', 0);
   const postId = readNumber(map, 'post_id', 0);
   readNumber(map, 'parent_id');
   return Object.freeze({
+    id,
     postId,
     content: readText(map, 'content', ''),
     upvotes: readNumber(map, 'upvotes', 0),
@@ -45,6 +47,7 @@ export function parseUserComment(map: JsonMap): UserCommentRecord {
 
 /** One entry of the coin ledger. */
 export interface CoinLogRecord {
+  readonly id: number;
   readonly amount: number;
   readonly balanceAfter: number;
   readonly type: string;
@@ -53,8 +56,8 @@ export interface CoinLogRecord {
 }
 
 export function parseCoinLog(map: JsonMap): CoinLogRecord {
-  readNumber(map, 'id');
   return Object.freeze({
+    id: readNumber(map, 'id', 0),
     amount: readNumber(map, 'amount', 0),
     balanceAfter: readNumber(map, 'balance_after', 0),
     type: readText(map, 'type', 'other'),
@@ -201,6 +204,7 @@ export function parseMallProduct(map: JsonMap): MallProductRecord {
 
 /** A redemption order of the coin mall. */
 export interface MallOrderRecord {
+  readonly id: number;
   readonly orderNo: string;
   readonly productName: string;
   readonly quantity: number;
@@ -215,7 +219,7 @@ export interface MallOrderRecord {
 }
 
 export function parseMallOrder(map: JsonMap): MallOrderRecord {
-  readNumber(map, 'id');
+  const id = readNumber(map, 'id', 0);
   const orderNo = readText(map, 'order_no', '');
   const productName = readText(map, 'product_name', '');
   readNumber(map, 'coin_price');
@@ -226,6 +230,7 @@ export function parseMallOrder(map: JsonMap): MallOrderRecord {
   const recipientAddress = readText(map, 'recipient_address', '');
   readText(map, 'user_remark');
   return Object.freeze({
+    id,
     orderNo,
     productName,
     quantity,

@@ -52,7 +52,7 @@ export function composerFieldHeight(contentHeight: number | undefined): number {
 
 /** What a refused send shows: the answer's message when it says something, else the default. */
 export function commentFailureText(answer: Envelope): string {
-  return messageOr(answer, '评论发送失败');
+  return messageOr(answer.message, '评论发送失败');
 }
 
 export type CommentSendAction = (postId: number, text: string, parentId: number | null) => Promise<Envelope>;
