@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { e2eSuite } from './harness';
 import { agreedPage, loggedInValues } from './pages';
+import { waitUntil } from './waits';
 
 const env = e2eSuite();
 
@@ -28,7 +29,19 @@ async function scrollToCard(page: Page, id: number): Promise<void> {
     await page.waitForTimeout(80);
   }
   await card.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(200);
+  await listAtRest(page);
+}
+
+/** Waits until the list has stopped moving: the cells it measures after a scroll may still shift it. */
+async function listAtRest(page: Page): Promise<void> {
+  let last = Number.NaN;
+  let still = 0;
+  await waitUntil(async () => {
+    const now = await scrollTop(page);
+    still = now === last ? still + 1 : 0;
+    last = now;
+    return still >= 3;
+  });
 }
 
 /** The home page, logged in as the user or logged out, once its first page of posts shows. */
@@ -134,7 +147,7 @@ describe('back from a post on the web', () => {
     await page.getByTestId('detail-post-card').waitFor();
     await page.goBack();
     await page.getByTestId(`post-card-${post.id}`).waitFor();
-    await page.waitForTimeout(300);
+    await listAtRest(page);
     assert.ok(Math.abs((await scrollTop(page)) - offset) < 4, `at ${await scrollTop(page)}, was ${offset}`);
   });
 
