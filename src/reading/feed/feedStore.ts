@@ -212,8 +212,9 @@ export function createFeedNotifier(
     begin();
     sortSnapshots.clear();
     // The initial state at once: an entry point that runs while the cache is being removed starts from it,
-    // so nothing of the last member's list can survive.
-    replace(Object.freeze({ ...initialFeedState }));
+    // so nothing of the last member's list can survive. The record itself, so the home page takes the
+    // emptied feed for one still to come.
+    replace(initialFeedState);
     clearing = cache.clearFeedCache().catch(() => undefined);
     await clearing;
   }
