@@ -47,8 +47,43 @@ export function usePageExtra(token: Param): unknown {
   return extra;
 }
 
+// A second tap on the same control pushes the same page again before the first one is up: a push of the
+// path that is still under way is ignored. It is under way until the frame after it and a short while
+// past that, so a tap that waited behind the new page's build is still taken for the same one; without a
+// frame (a hidden browser tab draws none) it ends after the longer wait.
+const PUSH_SETTLE_MS = 500;
+const PUSH_FRAMELESS_MS = 1500;
+let underWay: { readonly key: string; until: number } | null = null;
+
+/** Forgets the push under way (tests: a new navigator of a new test). */
+export function resetPushesForTests(): void {
+  underWay = null;
+}
+
+/** A push is the same as another when it opens the same path with the same extra. */
+function pushKey(path: string, extra: unknown): string {
+  if (extra === undefined) return path;
+  try {
+    return `${path}\n${JSON.stringify(extra)}`;
+  } catch {
+    return path;
+  }
+}
+
+function startPush(path: string, extra: unknown): boolean {
+  const key = pushKey(path, extra);
+  if (underWay !== null && underWay.key === key && Date.now() < underWay.until) return false;
+  const push = { key, until: Date.now() + PUSH_FRAMELESS_MS };
+  underWay = push;
+  requestAnimationFrame(() => {
+    push.until = Date.now() + PUSH_SETTLE_MS;
+  });
+  return true;
+}
+
 /** Pushes a page on top of the current one, with an optional extra object. */
 export function push(path: string, extra?: unknown): void {
+  if (!startPush(path, extra)) return;
   router.push((extra === undefined ? path : withParam(path, EXTRA_PARAM, keepExtra(extra))) as Href);
 }
 
@@ -76,6 +111,7 @@ export function goTo(path: string): void {
 
 /** Pushes a page and resolves with the value it completes with, or undefined when it is popped. */
 export function pushForResult<T>(path: string, extra?: unknown): Promise<T | undefined> {
+  if (!startPush(path, extra)) return Promise.resolve(undefined);
   const token = newToken();
   const promise = new Promise<T | undefined>((resolve) => {
     results.set(token, (value) => resolve(value as T | undefined));
