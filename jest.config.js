@@ -2,7 +2,6 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   // Component tests render whole trees; on a loaded machine some need more than the default 5 s.
   testTimeout: 30000,
   moduleNameMapper: {
