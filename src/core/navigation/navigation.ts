@@ -1,5 +1,11 @@
-import { router, useNavigationContainerRef as rootNavigation, type Href } from 'expo-router';
-import { useState } from 'react';
+import {
+  router,
+  useNavigation,
+  useNavigationContainerRef as rootNavigation,
+  useRoute,
+  type Href,
+} from 'expo-router';
+import { useCallback, useState } from 'react';
 
 import { firstParam, type Param } from './routeParams';
 
@@ -122,10 +128,35 @@ export function pushForResult<T>(path: string, extra?: unknown): Promise<T | und
   return promise;
 }
 
-/** Hands a value to the caller of `pushForResult` and pops the page. */
-export function completePage(token: Param, value: unknown): void {
-  settleResult(token, value);
+/** Goes back one page, whichever page is on top. */
+function backFromTop(): void {
   if (router.canGoBack()) router.back();
+}
+
+/** Hands a value to the caller of `pushForResult` and pops the page (with the page's own close, if given). */
+export function completePage(token: Param, value: unknown, close: () => void = backFromTop): void {
+  settleResult(token, value);
+  close();
+}
+
+/**
+ * The close of a page that closes itself when it is done: it removes that page from its stack and leaves
+ * whatever was pushed above it meanwhile (a notification's page, a second tap's) where it is. A page gone
+ * already stays gone; the first page of its stack goes back as the system back would, while on top.
+ */
+export function useCloseThisPage(): () => void {
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  return useCallback(() => {
+    const stack = navigation.getState();
+    const index = stack?.routes.findIndex((route) => route.key === key) ?? -1;
+    if (stack === undefined || index < 0) return;
+    if (index === 0) {
+      if (navigation.isFocused()) backFromTop();
+      return;
+    }
+    navigation.dispatch({ type: 'POP', payload: { count: 1 }, source: key, target: stack.key });
+  }, [navigation, key]);
 }
 
 /** Called when a page that may have a waiting caller goes away; the caller gets undefined. */
