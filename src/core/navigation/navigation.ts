@@ -169,13 +169,22 @@ export function settleResult(token: Param, value: unknown = undefined): void {
 }
 
 let navigatorReady = false;
+// Taps that came before the navigator could take them (the one that started the app among them).
+const waitingTaps: string[] = [];
 
-/** The root layout reports once that its navigator can take navigations. */
+/** The root layout reports that its navigator can take navigations; taps kept until then go now. */
 export function markNavigatorReady(): void {
   navigatorReady = true;
+  for (let path = waitingTaps.shift(); path !== undefined; path = waitingTaps.shift()) push(path);
 }
 
-/** Navigation from notification taps; does nothing until the root navigator is ready. */
+/** Navigation from notification taps; kept until the root navigator is ready. */
 export function navigateFromOutside(path: string): void {
   if (navigatorReady) push(path);
+  else waitingTaps.push(path);
+}
+
+export function resetNavigatorReadyForTests(): void {
+  navigatorReady = false;
+  waitingTaps.length = 0;
 }
