@@ -115,6 +115,30 @@ describe('own page', () => {
   });
 });
 
+describe('the tab pages', () => {
+  const swipeTo = (position: number) =>
+    fireEvent(screen.getByTestId('profile-tab-pages'), 'pageSelected', { nativeEvent: { position } });
+  const isSelected = (index: number) => {
+    const tab = screen.queryByTestId(`profile-tab-${index}`);
+    return tab !== null && (tab.props['aria-selected'] ?? tab.props.accessibilityState?.selected) === true;
+  };
+  const selectedTab = () => [0, 1, 2, 3, 4].find(isSelected);
+
+  test.each([
+    ['the own page', member(0, { userId: null, initialTab: 1 }), 1, 2, 'profile-comments-list'],
+    ['another member’s page', member(1004, { displayName: '名字' }), 0, 1, 'profile-comments-list'],
+  ])('on %s a swipe moves to the next page and the tab bar follows', async (_n, config, from, to, list) => {
+    await logIn();
+    await renderScreen(<ProfileScreen config={config} />);
+    expect(screen.getByTestId('profile-tab-pages').props.initialPage).toBe(from);
+    expect(selectedTab()).toBe(from);
+    await swipeTo(to);
+    expect(selectedTab()).toBe(to);
+    await waitFor(() => expect(screen.getByTestId(list)).toBeTruthy());
+    await settle(100);
+  });
+});
+
 test('a post card: "(无标题)", the video-camera square, views of impressions plus views', async () => {
   const post = parsePost({
     id: 5,
