@@ -3,7 +3,7 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { extraOf, goTo, push, pushForResult, usePageExtra } from './navigation';
+import { extraOf, goTo, noteNavigationChange, push, pushForResult, usePageExtra } from './navigation';
 
 function page(name: string) {
   return function Page() {
@@ -115,6 +115,25 @@ describe('a push from a tap', () => {
     });
     await act(async () => push('/user/7', { username: 'maoqiu' }));
     expect(shownPages(view)).toHaveLength(5);
+    jest.useRealTimers();
+  });
+
+  test('once the page it opened was closed, the same push opens it again at once', async () => {
+    const view = renderRouter(routes, { initialUrl: '/' });
+    await view;
+    jest.useFakeTimers();
+    // The root layout reports each change of the navigator's state: the push's own, then the back.
+    await act(async () => {
+      push('/user/7');
+      noteNavigationChange();
+    });
+    await act(async () => {
+      router.back();
+      noteNavigationChange();
+    });
+    expect(shownPages(view)).toEqual(['__root/(shell)/index']);
+    await act(async () => push('/user/7'));
+    expect(shownPages(view)).toEqual(['__root/(shell)/index', '__root/(shell)/user/[id]']);
     jest.useRealTimers();
   });
 });

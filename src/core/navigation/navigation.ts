@@ -56,10 +56,17 @@ export function usePageExtra(token: Param): unknown {
 // A second tap on the same control pushes the same page again before the first one is up: a push of the
 // path that is still under way is ignored. It is under way until the frame after it and a short while
 // past that, so a tap that waited behind the new page's build is still taken for the same one; without a
-// frame (a hidden browser tab draws none) it ends after the longer wait.
+// frame (a hidden browser tab draws none) it ends after the longer wait. A page closed since (the member
+// went back) ends it at once: the same tap then opens the page again.
 const PUSH_SETTLE_MS = 500;
 const PUSH_FRAMELESS_MS = 1500;
-let underWay: { readonly key: string; until: number } | null = null;
+let underWay: { readonly key: string; until: number; readonly changes: number } | null = null;
+let navigationChanges = 0;
+
+/** The root navigator's state changed: a page opened or closed. */
+export function noteNavigationChange(): void {
+  navigationChanges += 1;
+}
 
 /** Forgets the push under way (tests: a new navigator of a new test). */
 export function resetPushesForTests(): void {
@@ -78,8 +85,14 @@ function pushKey(path: string, extra: unknown): string {
 
 function startPush(path: string, extra: unknown): boolean {
   const key = pushKey(path, extra);
-  if (underWay !== null && underWay.key === key && Date.now() < underWay.until) return false;
-  const push = { key, until: Date.now() + PUSH_FRAMELESS_MS };
+  // The push's own change of the state is one; any after it closed or opened another page.
+  const sameUnderWay =
+    underWay !== null &&
+    underWay.key === key &&
+    Date.now() < underWay.until &&
+    navigationChanges - underWay.changes <= 1;
+  if (sameUnderWay) return false;
+  const push = { key, until: Date.now() + PUSH_FRAMELESS_MS, changes: navigationChanges };
   underWay = push;
   requestAnimationFrame(() => {
     push.until = Date.now() + PUSH_SETTLE_MS;
