@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setActiveLine } from '#/core/api/apiLines';
 import { parsePost } from '#/core/models/postRecord';
@@ -6,6 +6,7 @@ import { parseUser } from '#/core/models/userRecord';
 import { push } from '#/core/navigation/navigation';
 import { authProvider } from '#/core/session/authStore';
 import { saveAuthToken } from '#/core/session/authToken';
+import { postVotesProvider } from '#/reading/post/postVotes';
 import { withFakeBackend } from '#/testing/fakeBackend';
 import { renderScreen, settle } from '#/testing/screenKit';
 
@@ -155,4 +156,11 @@ test('a post card: "(无标题)", the video-camera square, views of impressions 
   expect(push).toHaveBeenLastCalledWith('/post/5?comments=1', post);
   await fireEvent.press(screen.getByTestId('profile-post-5'));
   expect(push).toHaveBeenLastCalledWith('/post/5', post);
+});
+
+test('a post card shows the like the member gave the post elsewhere', async () => {
+  const post = parsePost({ id: 5, title: '标题', upvotes: 3 });
+  await renderScreen(<ProfilePostCard post={post} />);
+  await act(async () => postVotesProvider().showPostVote(5, { voteState: 1, upvotes: 4 }));
+  within(screen.getByTestId('profile-post-5')).getByText('4');
 });
