@@ -375,6 +375,72 @@ describe('the like on a card', () => {
     assert.equal((await votes()).length, 2);
   });
 
+  const isLiked = async (page: Page, id: number) =>
+    (await page.getByTestId(`post-card-like-${id}`).getAttribute('aria-selected')) === 'true';
+  const voteAnswered = async (sent: number) => {
+    while ((await votes()).length <= sent) await new Promise((resolve) => setTimeout(resolve, 50));
+  };
+
+  test('a like stays on its card after the card scrolls away and back', async () => {
+    const { page, first } = await openHome(await memberValues());
+    const ids = first.posts.slice(0, 3).map((post) => post.id);
+    let id: number | undefined;
+    for (const candidate of ids) if (!(await isLiked(page, candidate))) id ??= candidate;
+    assert.ok(id !== undefined, 'a post near the top the member has not liked');
+    const before = Number(await likeCount(page, id));
+    const sent = (await votes()).length;
+    await page.getByTestId(`post-card-like-${id}`).click();
+    await voteAnswered(sent);
+    await countShows(page, id, before + 1);
+
+    await list(page).hover();
+    for (let step = 0; step < 60; step += 1) await page.mouse.wheel(0, 120);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="home-feed-list"]')?.scrollTop ?? 0) >= 6000,
+      undefined,
+      { polling: 100 },
+    );
+    // The card's cell went to other posts on the way down.
+    assert.equal(
+      await page.getByTestId(`post-card-${id}`).count(),
+      0,
+      `scrolled to ${await scrollTop(page)}`,
+    );
+    for (let step = 0; step < 60; step += 1) await page.mouse.wheel(0, -120);
+    // On up to the top, as far as the way down went.
+    for (let step = 0; step < 100 && (await scrollTop(page)) > 0; step += 1) await page.mouse.wheel(0, -120);
+    await page.getByTestId(`post-card-like-${id}`).waitFor();
+    await countShows(page, id, before + 1);
+    assert.equal(await isLiked(page, id), true, 'the card is still liked');
+    assert.equal((await votes()).length, sent + 1);
+  });
+
+  test('an unlike given on the post page shows on its card back on home', async () => {
+    const { page, first } = await openHome(await memberValues());
+    const titled = first.posts.slice(0, 4).find((post) => post.title !== '' && post.title !== '用户投递');
+    assert.ok(titled, 'a post with a title near the top');
+    const id = titled.id;
+    if (!(await isLiked(page, id))) {
+      const sent = (await votes()).length;
+      await page.getByTestId(`post-card-like-${id}`).click();
+      await voteAnswered(sent);
+      await page.getByTestId(`post-card-like-${id}`).and(page.locator('[aria-selected="true"]')).waitFor();
+    }
+    const liked = Number(await likeCount(page, id));
+    await page.getByTestId(`post-card-title-${id}`).click();
+    const detailCount = page.getByTestId('detail-like-count');
+    await detailCount.getByText(String(liked), { exact: true }).waitFor();
+    const answered = page.waitForResponse((response) => response.url().includes('/vote.php'));
+    await page.getByTestId('detail-like').click();
+    await (await answered).finished();
+    await detailCount.getByText(String(liked - 1), { exact: true }).waitFor();
+
+    await page.goBack();
+    await page.getByTestId('home-feed-list').waitFor();
+    await countShows(page, id, liked - 1);
+    assert.equal(await isLiked(page, id), false, 'the card shows the unlike');
+  });
+
   test('quick taps on a liked card count a combo and send one like', async () => {
     const { page, first } = await openHome(await memberValues());
     const id = first.posts[1]!.id;

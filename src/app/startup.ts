@@ -1,3 +1,4 @@
+import { switchOffLockWithoutPattern } from '#/app/lock/lockStartup';
 import { watchMemberChanges } from '#/community/memberHolders';
 import { initLocalNotifications, setupPushCallbacks } from '#/community/notifications/pushSetup';
 import { refreshApiLines, restoreApiLines } from '#/core/api/apiLines';
@@ -29,6 +30,8 @@ async function step(run: () => void | Promise<void>): Promise<void> {
 
 async function startOnce(): Promise<void> {
   await step(registerFeedSessionEffects);
+  // Before the lock can show: one without a stored pattern counts as off.
+  await step(switchOffLockWithoutPattern);
   await step(restoreApiLines);
   void step(refreshApiLines);
   // On the stored line, like every request of the process; the home page takes the load over.

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetSharedApiClientForTests } from '#/core/api/apiClient';
 import { resetApiLinesForTests } from '#/core/api/apiLines';
+import { postVotesProvider } from '#/reading/post/postVotes';
 
 import { startFakeBackend, type FakeBackend } from '../../fake-backend/server';
 
@@ -39,8 +40,10 @@ export function withFakeBackend(): BackendHandle {
   };
 }
 
-/** Empty preference and secure stores, built-in lines, no shared client. */
+/** Empty preference and secure stores, built-in lines, no shared client, none of the member's votes. */
 export async function resetLocalState(): Promise<void> {
+  postVotesProvider.peek()?.resetPostVotes();
+  postVotesProvider.reset();
   await AsyncStorage.clear();
   secureStore.__reset();
   resetApiLinesForTests();

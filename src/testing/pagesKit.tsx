@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { resetPushesForTests } from '#/core/navigation/navigation';
+
 // Pages pushed on a plain stack, for the tests of pages that are opened by a push with an extra.
 
 function PaperStack() {
@@ -22,6 +24,8 @@ export async function renderPages(
   pages: Readonly<Record<string, ComponentType>>,
   { realTimers = false }: { realTimers?: boolean } = {},
 ): Promise<void> {
+  // A navigator of its own: no push of the test before is still under way.
+  resetPushesForTests();
   const view = renderRouter(
     { _layout: PaperStack, index: () => <Text>home</Text>, ...pages },
     { initialUrl: '/' },

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { completePage, pushForResult, settleResult } from '#/core/navigation/navigation';
+import { completePage, pushForResult, settleResult, useCloseThisPage } from '#/core/navigation/navigation';
 
 import { GestureLockScreen } from './GestureLockScreen';
 
@@ -13,6 +13,9 @@ export function openGestureSetup(): Promise<boolean | undefined> {
 
 /** The set-up page, completing the caller's wait with true or, when it goes any other way, nothing. */
 export function GestureSetupPage({ resultToken }: { resultToken: string | undefined }) {
+  const closeThisPage = useCloseThisPage();
   useEffect(() => () => settleResult(resultToken), [resultToken]);
-  return <GestureLockScreen setupMode onPatternSaved={() => completePage(resultToken, true)} />;
+  return (
+    <GestureLockScreen setupMode onPatternSaved={() => completePage(resultToken, true, closeThisPage)} />
+  );
 }

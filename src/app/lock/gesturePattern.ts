@@ -84,6 +84,12 @@ export async function checkGesturePattern(pattern: readonly number[]): Promise<b
   return (await gesturePatternDigest(fromHex(parts[1]!), pattern)) === parts[2];
 }
 
+/** Whether a digest of the stored form is kept: without one, no drawing can open the lock. */
+export async function hasGesturePattern(): Promise<boolean> {
+  const stored = await readStoredGestureText();
+  return stored !== null && STORED_FORM.test(stored);
+}
+
 /** Stores a new digest with a new salt; false when the secure store refused it. */
 export async function writeGesturePattern(pattern: readonly number[]): Promise<boolean> {
   await moveGesturePatternToSecureStore(); // an old copy moved later must not replace the new one

@@ -10,7 +10,7 @@ import { useStore } from 'zustand';
 import { MaintenanceScreen } from '#/app/gates/MaintenanceScreen';
 import { isAppShownByGate, PrivacyConsentGate } from '#/app/gates/PrivacyConsentGate';
 import { GestureLockScreen } from '#/app/lock/GestureLockScreen';
-import { markNavigatorReady, navigateFromOutside } from '#/core/navigation/navigation';
+import { markNavigatorReady, navigateFromOutside, noteNavigationChange } from '#/core/navigation/navigation';
 import { runStartup } from '#/app/startup';
 import { darkTheme, lightTheme, navigationThemeFor } from '#/core/ui/themes/themes';
 import { useAppFonts } from '#/app/themes/useAppFonts';
@@ -90,7 +90,10 @@ function RoutedApp() {
 
   useEffect(() => {
     if (navigation.isReady()) markNavigatorReady();
-    return navigation.addListener('state', () => markNavigatorReady());
+    return navigation.addListener('state', () => {
+      noteNavigationChange();
+      markNavigatorReady();
+    });
   }, [navigation]);
 
   const mode = settings.loaded ? settings.themeMode : 'system';

@@ -1,6 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 
+import { AppCoveredContext } from '#/core/ui/appCovered';
+
 import { useInert } from './useInert';
 
 /**
@@ -25,7 +27,7 @@ export function CoveredLayer({ covered, children }: { covered: boolean; children
       accessibilityElementsHidden={covered}
       aria-hidden={covered}
     >
-      {children}
+      <AppCoveredContext.Provider value={covered}>{children}</AppCoveredContext.Provider>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useCloseThisPage } from '#/core/navigation/navigation';
 import { LabelledInput } from '#/app/auth/formKit/LabelledInput';
 import { useSubmitValidation } from '#/app/auth/formKit/formValidation';
 import { PillButton } from '#/app/auth/formKit/PillButton';
@@ -56,6 +57,7 @@ function TitleWithIcon() {
 export function ChangePasswordScreen() {
   const theme = useTheme();
   const shown = useMounted();
+  const closeThisPage = useCloseThisPage();
   const form = useSubmitValidation<PasswordField>();
   const [values, setValues] = useState<Record<PasswordField, string>>({ current: '', next: '', confirm: '' });
   const [hidden, setHidden] = useState<Record<PasswordField, boolean>>({
@@ -79,7 +81,7 @@ export function ChangePasswordScreen() {
     setBusy(false);
     if (result.success) {
       showSnackBar({ message: '密码修改成功', color: ACCENT, lead: 'success' });
-      if (router.canGoBack()) router.back();
+      closeThisPage();
     } else {
       showSnackBar({ message: messageOr(result.message, '修改失败'), color: FAILURE_RED, lead: 'failure' });
     }

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useCloseThisPage } from '#/core/navigation/navigation';
 import { PillButton } from '#/app/auth/formKit/PillButton';
 import { activeBaseUrl } from '#/core/api/apiLines';
 import { messageOr } from '#/core/api/serverMessage';
@@ -64,6 +65,7 @@ function HeaderCard() {
 export function FeedbackScreen() {
   const theme = useTheme();
   const shown = useMounted();
+  const closeThisPage = useCloseThisPage();
   const [api] = useState(() => new FeedbackApi());
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
@@ -89,7 +91,7 @@ export function FeedbackScreen() {
     setContent('');
     setContact('');
     setTimeout(() => {
-      if (shown.current && router.canGoBack()) router.back();
+      if (shown.current) closeThisPage();
     }, FEEDBACK_CLOSE_DELAY_MS);
   };
 

@@ -6,7 +6,7 @@ import { goTo, push, pushForResult } from '#/core/navigation/navigation';
 import { authProvider } from '#/core/session/authStore';
 import { readAuthToken } from '#/core/session/authToken';
 import { PrefKeys } from '#/core/settings/prefKeys';
-import { readBool, readInt } from '#/core/settings/preferences';
+import { readBool, readInt, writeBool } from '#/core/settings/preferences';
 import { readSecureValue, writeSecureValue } from '#/core/settings/secureStore';
 import { settingsProvider } from '#/core/settings/settingsStore';
 import { DialogHost } from '#/core/ui/hosts/DialogHost';
@@ -15,7 +15,13 @@ import { withFakeBackend } from '#/testing/fakeBackend';
 import { settle } from '#/testing/screenKit';
 import { Providers } from '#/testing/shellTestKit';
 
+import { switchOffLockWithoutPattern } from '#/app/lock/lockStartup';
+
 import { SettingsScreen } from './SettingsScreen';
+
+// The digest of 0-4-8-5-2 under the salt 00..0f.
+const STORED_PATTERN =
+  '000102030405060708090a0b0c0d0e0f:bcbaa1cbd1cd6e3f25fb655260332bb8706f05034eb45b652d5eebc41d41843e';
 
 jest.mock('#/core/navigation/navigation', () => ({
   push: jest.fn(),
@@ -132,6 +138,36 @@ describe('lock switch', () => {
     await waitFor(async () => expect(await readBool(PrefKeys.enableLockScreen)).toBe(false));
     expect(await readSecureValue(PrefKeys.patternLockHash)).toBeNull();
     expect(jest.mocked(pushForResult)).toHaveBeenCalledTimes(1);
+  });
+
+  test('off is stored before the pattern goes, so an app ended between the two starts unlocked', async () => {
+    await writeBool(PrefKeys.enableLockScreen, true);
+    await writeSecureValue(PrefKeys.patternLockHash, STORED_PATTERN);
+    await settingsProvider().loadSettings();
+    const switchAtRemoval: (boolean | undefined)[] = [];
+    const secureStore = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
+    const remove = secureStore.deleteItemAsync;
+    jest.spyOn(secureStore, 'deleteItemAsync').mockImplementation(async (key, options) => {
+      switchAtRemoval.push(await readBool(PrefKeys.enableLockScreen));
+      return remove(key, options);
+    });
+    await renderSettings();
+    await flip(false);
+    await waitFor(async () => expect(await readSecureValue(PrefKeys.patternLockHash)).toBeNull());
+    expect(switchAtRemoval).toEqual([false]);
+  });
+
+  test.each([
+    ['no pattern stored', null, false],
+    ['a pattern not of the stored form', 'a:b', false],
+    ['a pattern stored', STORED_PATTERN, true],
+  ])('at start-up, a lock switched on with %s is %p', async (_name, stored, stays) => {
+    await writeBool(PrefKeys.enableLockScreen, true);
+    if (stored !== null) await writeSecureValue(PrefKeys.patternLockHash, stored);
+    await settingsProvider().loadSettings();
+    await switchOffLockWithoutPattern();
+    expect(settingsProvider().store.getState().lockEnabled).toBe(stays);
+    expect(await readBool(PrefKeys.enableLockScreen)).toBe(stays);
   });
 
   test('a second flip while the set-up page is open opens no second one', async () => {

@@ -43,7 +43,7 @@ const THEME_CHOICES: readonly { readonly mode: AppThemeMode; readonly label: str
 let lockSwitchBusy = false;
 
 /**
- * The lock switch: on only after the set-up page stored a pattern; off removes the pattern first. One
+ * The lock switch: on only after the set-up page stored a pattern; off is stored before the pattern goes. One
  * change at a time, so a second tap cannot open a second set-up page.
  */
 export async function setLockEnabled(on: boolean): Promise<void> {
@@ -54,8 +54,10 @@ export async function setLockEnabled(on: boolean): Promise<void> {
     if (on) {
       if ((await openGestureSetup()) === true) await settingsProvider().saveLockScreenEnabled(true);
     } else {
-      await clearGesturePattern();
+      // The switch first: an app that dies before the digest is gone starts without a lock, never with a
+      // lock that nothing can open.
       await settingsProvider().saveLockScreenEnabled(false);
+      await clearGesturePattern();
     }
   } finally {
     lockSwitchBusy = false;

@@ -52,7 +52,18 @@ jest.mock('expo-router', () => ({
     },
   },
   router: { back: jest.fn(), canGoBack: jest.fn(() => true) },
+  // The page under test, on top of another one.
+  useRoute: () => ({ key: 'page' }),
+  useNavigation: () => ({
+    getState: () => ({ key: 'stack', index: 1, routes: [{ key: 'below' }, { key: 'page' }] }),
+    dispatch: mockDispatch,
+    isFocused: () => true,
+  }),
 }));
+const mockDispatch = jest.fn();
+/** How many times the page closed itself. */
+const closes = () =>
+  mockDispatch.mock.calls.filter(([action]) => action.type === 'POP' && action.source === 'page').length;
 
 const server = withFakeBackend();
 const ME = 1001;
@@ -64,6 +75,7 @@ beforeEach(async () => {
   resetSnackBarsForTests();
   dialogStore.setState({ dialogs: [] }, true);
   jest.mocked(router.back).mockClear();
+  mockDispatch.mockClear();
 });
 
 function Hosts({ children }: { children: ReactNode }) {
@@ -192,7 +204,7 @@ describe('change password', () => {
   test('a success shows "密码修改成功" with a check and closes the page; the session stays', async () => {
     await show(<ChangePasswordScreen />);
     await fill('password123', 'password123', 'password123');
-    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(closes()).toBe(1));
     expect(snackBar()).toMatchObject({ message: '密码修改成功', color: ACCENT, lead: 'success' });
     expect(server.backend.state.tokens['tok-me']).toBe(ME);
   });
@@ -206,7 +218,7 @@ describe('change password', () => {
     await show(<ChangePasswordScreen />);
     await fill('password123', 'abcdef', 'abcdef');
     await waitFor(() => expect(snackBar()).toMatchObject({ message: text, color: FAILURE_RED }));
-    expect(router.back).not.toHaveBeenCalled();
+    expect(closes()).toBe(0);
     expect(screen.getByTestId('password-next').props.value).toBe('abcdef');
   });
 });
@@ -241,9 +253,9 @@ describe('feedback', () => {
     await waitFor(() => expect(snackBar()?.message).toBe('提交成功'));
     expect(server.backend.requestsTo('/feedback.php')[0]?.body).toEqual({ content: '好用' });
     expect(screen.getByTestId('feedback-content').props.value).toBe('');
-    expect(router.back).not.toHaveBeenCalled();
+    expect(closes()).toBe(0);
     await settle(650);
-    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(closes()).toBe(1);
   });
 
   test('"success" of 1 reads as a transport failure and keeps the text', async () => {

@@ -20,7 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { PrivateMessageRecord } from '#/core/models/communityRecords';
-import { push, useRemoveThisPage } from '#/core/navigation/navigation';
+import { push, useCloseThisPage } from '#/core/navigation/navigation';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
 import { formatChatTime } from '#/core/ui/relativeTime';
@@ -72,7 +72,7 @@ export function ChatScreen({ userId, displayName, avatar }: ChatScreenProps) {
   const [text, setText] = useState('');
 
   const [thread] = useState<ChatThread>(() => createChatThread(userId));
-  const removeThisPage = useRemoveThisPage();
+  const removeThisPage = useCloseThisPage();
   useEffect(() => {
     const view: ChatView = {
       scrollToBottom() {

@@ -23,7 +23,7 @@ const mockRemoveThisPage = jest.fn();
 jest.mock('#/core/navigation/navigation', () => ({
   push: jest.fn(),
   pushForResult: jest.fn(),
-  useRemoveThisPage: () => mockRemoveThisPage,
+  useCloseThisPage: () => mockRemoveThisPage,
 }));
 // The app bar's title is drawn where the test can see it.
 jest.mock('expo-router', () => ({

@@ -13,6 +13,21 @@ function notifications(): typeof NotificationsModule {
 
 export const CHANNEL_ID = 'qdl_notifications';
 
+function payloadOf(response: NotificationsModule.NotificationResponse): string | null {
+  const payload: unknown = response.notification.request.content.data?.payload;
+  return typeof payload === 'string' ? payload : null;
+}
+
+function lastResponse(
+  Notifications: typeof NotificationsModule,
+): NotificationsModule.NotificationResponse | null {
+  try {
+    return Notifications.getLastNotificationResponse();
+  } catch {
+    return null; // a platform without it: no launch tap to read
+  }
+}
+
 // The phone's notification shade through expo-notifications. The channel is made before the permission
 // request: Android only asks for the permission of an app that has a channel.
 export const localNotificationPlugin: LocalNotificationPlugin = {
@@ -35,10 +50,11 @@ export const localNotificationPlugin: LocalNotificationPlugin = {
       showBadge: true,
       enableVibrate: true,
     });
-    Notifications.addNotificationResponseReceivedListener((response) => {
-      const payload: unknown = response.notification.request.content.data?.payload;
-      onTap(typeof payload === 'string' ? payload : null);
-    });
+    // A tap that started the app came before any listener: the library keeps it only as the last
+    // response. Read in the same turn as the listener is added, so no tap is taken twice or lost.
+    const launch = lastResponse(Notifications);
+    Notifications.addNotificationResponseReceivedListener((response) => onTap(payloadOf(response)));
+    if (launch !== null) onTap(payloadOf(launch));
   },
   async requestPermission() {
     await notifications().requestPermissionsAsync();

@@ -55,10 +55,12 @@ describe('showing', () => {
     await postLocalNotifications([
       record({ id: 9, type: 'comment', actor_name: '甲', post_id: 42 }),
       record({ id: 7, type: 'pm', actor_name: '乙', actor_id: 5 }),
+      record({ id: 5, type: 'upvote', post_id: 0 }),
     ]);
     expect(fake.shown).toEqual([
       { id: 9, title: 'Quoddle', body: '甲 评论了你', payload: 'post:42' },
       { id: 7, title: 'Quoddle', body: '乙 给你发来私信', payload: 'notifications' },
+      { id: 5, title: 'Quoddle', body: '有人 赞了你的帖子', payload: 'notifications' },
     ]);
   });
 
@@ -77,7 +79,7 @@ describe('routing a tap on a local notification', () => {
     ['notifications', ['/notifications']],
     [null, []],
     ['post:', []],
-    ['post:0', []],
+    ['post:0', ['/notifications']],
     ['post:-3', []],
     ['post:12abc', []],
     ['post:../settings', []],

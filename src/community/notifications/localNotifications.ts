@@ -42,9 +42,9 @@ export function notificationDisplayText(record: NotificationRecord): string {
   }
 }
 
-/** What a tap on the record's notification opens: its post, else the notification list. */
+/** What a tap on the record's notification opens: its post, else (none, or id 0) the notification list. */
 export function notificationPayload(record: NotificationRecord): string {
-  return record.postId !== undefined ? `${POST_PAYLOAD}${record.postId}` : LIST_PAYLOAD;
+  return record.postId !== undefined && record.postId >= 1 ? `${POST_PAYLOAD}${record.postId}` : LIST_PAYLOAD;
 }
 
 /** A positive id written in decimal digits only, else null. */
@@ -65,8 +65,11 @@ export function routeLocalNotificationPayload(payload: string | null): void {
     return;
   }
   if (!payload.startsWith(POST_PAYLOAD)) return;
-  const id = positiveId(payload.slice(POST_PAYLOAD.length));
+  const digits = payload.slice(POST_PAYLOAD.length);
+  const id = positiveId(digits);
   if (id !== null) navigateFromOutside(`/post/${id}`);
+  // Written for a record without a post by an earlier version: the list, as for the record today.
+  else if (/^0+$/.test(digits)) navigateFromOutside('/notifications');
 }
 
 function idIn(map: Readonly<Record<string, unknown>>, key: string): number {

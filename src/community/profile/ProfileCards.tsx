@@ -19,6 +19,7 @@ import {
 } from '#/core/ui/themeColors';
 import { postViewCount } from '#/reading/feed/postCardModel';
 import { pickPostCoverUrl } from '#/reading/post/postCover';
+import { useVotedPost } from '#/reading/post/postVotes';
 
 import { commentPostLabel, isProfileVideoPost, UNTITLED } from './profileModel';
 
@@ -71,8 +72,9 @@ function PostThumb({ post }: { post: PostRecord }) {
 }
 
 /** One post of a profile list: cover, title, counts and age; the comment count opens the comments. */
-export const ProfilePostCard = memo(function ProfilePostCard({ post }: { post: PostRecord }) {
+export const ProfilePostCard = memo(function ProfilePostCard({ post: record }: { post: PostRecord }) {
   const theme = useThemeContext();
+  const post = useVotedPost(record);
   const open = () => push(`/post/${post.id}`, post);
   const openComments = () => push(`/post/${post.id}?comments=1`, post);
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setActiveLine } from '#/core/api/apiLines';
 import { parsePost } from '#/core/models/postRecord';
@@ -6,6 +6,7 @@ import { parseUser } from '#/core/models/userRecord';
 import { push } from '#/core/navigation/navigation';
 import { authProvider } from '#/core/session/authStore';
 import { saveAuthToken } from '#/core/session/authToken';
+import { postVotesProvider } from '#/reading/post/postVotes';
 import { withFakeBackend } from '#/testing/fakeBackend';
 import { renderScreen, settle } from '#/testing/screenKit';
 
@@ -115,6 +116,30 @@ describe('own page', () => {
   });
 });
 
+describe('the tab pages', () => {
+  const swipeTo = (position: number) =>
+    fireEvent(screen.getByTestId('profile-tab-pages'), 'pageSelected', { nativeEvent: { position } });
+  const isSelected = (index: number) => {
+    const tab = screen.queryByTestId(`profile-tab-${index}`);
+    return tab !== null && (tab.props['aria-selected'] ?? tab.props.accessibilityState?.selected) === true;
+  };
+  const selectedTab = () => [0, 1, 2, 3, 4].find(isSelected);
+
+  test.each([
+    ['the own page', member(0, { userId: null, initialTab: 1 }), 1, 2, 'profile-comments-list'],
+    ['another member’s page', member(1004, { displayName: '名字' }), 0, 1, 'profile-comments-list'],
+  ])('on %s a swipe moves to the next page and the tab bar follows', async (_n, config, from, to, list) => {
+    await logIn();
+    await renderScreen(<ProfileScreen config={config} />);
+    expect(screen.getByTestId('profile-tab-pages').props.initialPage).toBe(from);
+    expect(selectedTab()).toBe(from);
+    await swipeTo(to);
+    expect(selectedTab()).toBe(to);
+    await waitFor(() => expect(screen.getByTestId(list)).toBeTruthy());
+    await settle(100);
+  });
+});
+
 test('a post card: "(无标题)", the video-camera square, views of impressions plus views', async () => {
   const post = parsePost({
     id: 5,
@@ -131,4 +156,11 @@ test('a post card: "(无标题)", the video-camera square, views of impressions 
   expect(push).toHaveBeenLastCalledWith('/post/5?comments=1', post);
   await fireEvent.press(screen.getByTestId('profile-post-5'));
   expect(push).toHaveBeenLastCalledWith('/post/5', post);
+});
+
+test('a post card shows the like the member gave the post elsewhere', async () => {
+  const post = parsePost({ id: 5, title: '标题', upvotes: 3 });
+  await renderScreen(<ProfilePostCard post={post} />);
+  await act(async () => postVotesProvider().showPostVote(5, { voteState: 1, upvotes: 4 }));
+  within(screen.getByTestId('profile-post-5')).getByText('4');
 });

@@ -29,6 +29,7 @@ import { appThemeExtras } from '#/core/ui/themes/themes';
 import { ProfileCommentCard, ProfilePostCard } from './ProfileCards';
 import { MemberHeader, ProfileHeader } from './ProfileHeaders';
 import { ProfileListTab, type EmptyText } from './ProfileListTab';
+import { ProfileTabPages } from './ProfileTabPages';
 import {
   bookmarksNeedFirstLoad,
   bookmarksProvider,
@@ -167,37 +168,34 @@ function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number
     if (startBookmarks) void bookmarks.loadBookmarks();
   }, [bookmarks, startBookmarks]);
 
-  let page;
-  switch (selected) {
-    case 0:
-      page = <PostsTab holder={posts} />;
-      break;
-    case 1:
-      page = (
-        <ProfileListTab
-          holder={bookmarks}
-          loadFirstPage={bookmarks.loadBookmarks}
-          loadMore={bookmarks.loadMoreBookmarks}
-          empty={BOOKMARKS_EMPTY}
-          keyOf={postKey}
-          renderCard={renderPost}
-          testID="profile-bookmarks"
-        />
-      );
-      break;
-    case 2:
-      page = <CommentsTab holder={comments} />;
-      break;
-    case 3:
-      page = (
-        <ScrollView contentContainerStyle={styles.padded} testID="profile-invite">
-          <InviteCodesPanel />
-        </ScrollView>
-      );
-      break;
-    default:
-      page = <ProfileInfoTab user={user} />;
-  }
+  const renderOwnPage = (index: number) => {
+    switch (index) {
+      case 0:
+        return <PostsTab holder={posts} />;
+      case 1:
+        return (
+          <ProfileListTab
+            holder={bookmarks}
+            loadFirstPage={bookmarks.loadBookmarks}
+            loadMore={bookmarks.loadMoreBookmarks}
+            empty={BOOKMARKS_EMPTY}
+            keyOf={postKey}
+            renderCard={renderPost}
+            testID="profile-bookmarks"
+          />
+        );
+      case 2:
+        return <CommentsTab holder={comments} />;
+      case 3:
+        return (
+          <ScrollView contentContainerStyle={styles.padded} testID="profile-invite">
+            <InviteCodesPanel />
+          </ScrollView>
+        );
+      default:
+        return <ProfileInfoTab user={user} />;
+    }
+  };
 
   return (
     <View
@@ -207,7 +205,12 @@ function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number
       <Stack.Screen options={{ title: '我的', headerRight: settingsButton }} />
       <ProfileHeader user={user} />
       <TabBar tabs={OWN_TABS} selected={selected} onSelect={setSelected} />
-      <View style={styles.page}>{page}</View>
+      <ProfileTabPages
+        count={OWN_TABS.length}
+        selected={selected}
+        onSelect={setSelected}
+        renderPage={renderOwnPage}
+      />
     </View>
   );
 }
@@ -238,9 +241,14 @@ function MemberPage({ config, userId }: { config: ProfileConfig; userId: number 
         onMessage={showsDirectMessage(viewer, loggedIn, userId) ? openDirectMessage : null}
       />
       <TabBar tabs={MEMBER_TABS} selected={selected} onSelect={setSelected} />
-      <View style={styles.page}>
-        {selected === 0 ? <PostsTab holder={posts} /> : <CommentsTab holder={comments} />}
-      </View>
+      <ProfileTabPages
+        count={MEMBER_TABS.length}
+        selected={selected}
+        onSelect={setSelected}
+        renderPage={(index) =>
+          index === 0 ? <PostsTab holder={posts} /> : <CommentsTab holder={comments} />
+        }
+      />
     </View>
   );
 }

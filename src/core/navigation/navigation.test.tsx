@@ -3,7 +3,15 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { extraOf, goTo, push, usePageExtra, useRemoveThisPage } from './navigation';
+import {
+  extraOf,
+  goTo,
+  noteNavigationChange,
+  push,
+  pushForResult,
+  usePageExtra,
+  useCloseThisPage,
+} from './navigation';
 
 function page(name: string) {
   return function Page() {
@@ -69,10 +77,10 @@ describe('goTo', () => {
   });
 });
 
-describe('useRemoveThisPage', () => {
+describe('useCloseThisPage', () => {
   let removeChat: () => void = () => undefined;
   function ChatPage() {
-    removeChat = useRemoveThisPage();
+    removeChat = useCloseThisPage();
     return <Text testID="page-chat">chat</Text>;
   }
 
@@ -112,5 +120,54 @@ describe('usePageExtra', () => {
     await view.rerender(<PostPage renders={2} />);
     expect(screen.getByTestId('extra')).toHaveTextContent('2 第一篇');
     pushed.mockRestore();
+  });
+});
+
+describe('a push from a tap', () => {
+  const shownPages = (view: { getRouterState(): unknown }) =>
+    pagesOf(view.getRouterState() as StateNode | undefined);
+
+  test('the same push again while it is under way is ignored; another page, or later, is not', async () => {
+    const view = renderRouter(routes, { initialUrl: '/' });
+    await view;
+    jest.useFakeTimers();
+    await act(async () => {
+      push('/user/7', { username: 'xiaoming' });
+      push('/user/7', { username: 'xiaoming' });
+      void pushForResult('/register');
+      void pushForResult('/register');
+    });
+    expect(shownPages(view)).toEqual(['__root/(shell)/index', '__root/(shell)/user/[id]', '__root/register']);
+
+    // A tap on another post's author while the first is under way is another push.
+    await act(async () => push('/user/7', { username: 'maoqiu' }));
+    expect(shownPages(view)).toHaveLength(4);
+
+    // Once the page is up, the same push opens the page again.
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    await act(async () => push('/user/7', { username: 'maoqiu' }));
+    expect(shownPages(view)).toHaveLength(5);
+    jest.useRealTimers();
+  });
+
+  test('once the page it opened was closed, the same push opens it again at once', async () => {
+    const view = renderRouter(routes, { initialUrl: '/' });
+    await view;
+    jest.useFakeTimers();
+    // The root layout reports each change of the navigator's state: the push's own, then the back.
+    await act(async () => {
+      push('/user/7');
+      noteNavigationChange();
+    });
+    await act(async () => {
+      router.back();
+      noteNavigationChange();
+    });
+    expect(shownPages(view)).toEqual(['__root/(shell)/index']);
+    await act(async () => push('/user/7'));
+    expect(shownPages(view)).toEqual(['__root/(shell)/index', '__root/(shell)/user/[id]']);
+    jest.useRealTimers();
   });
 });

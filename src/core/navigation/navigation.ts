@@ -53,8 +53,56 @@ export function usePageExtra(token: Param): unknown {
   return extra;
 }
 
+// A second tap on the same control pushes the same page again before the first one is up: a push of the
+// path that is still under way is ignored. It is under way until the frame after it and a short while
+// past that, so a tap that waited behind the new page's build is still taken for the same one; without a
+// frame (a hidden browser tab draws none) it ends after the longer wait. A page closed since (the member
+// went back) ends it at once: the same tap then opens the page again.
+const PUSH_SETTLE_MS = 500;
+const PUSH_FRAMELESS_MS = 1500;
+let underWay: { readonly key: string; until: number; readonly changes: number } | null = null;
+let navigationChanges = 0;
+
+/** The root navigator's state changed: a page opened or closed. */
+export function noteNavigationChange(): void {
+  navigationChanges += 1;
+}
+
+/** Forgets the push under way (tests: a new navigator of a new test). */
+export function resetPushesForTests(): void {
+  underWay = null;
+}
+
+/** A push is the same as another when it opens the same path with the same extra. */
+function pushKey(path: string, extra: unknown): string {
+  if (extra === undefined) return path;
+  try {
+    return `${path}\n${JSON.stringify(extra)}`;
+  } catch {
+    return path;
+  }
+}
+
+function startPush(path: string, extra: unknown): boolean {
+  const key = pushKey(path, extra);
+  // The push's own change of the state is one; any after it closed or opened another page.
+  const sameUnderWay =
+    underWay !== null &&
+    underWay.key === key &&
+    Date.now() < underWay.until &&
+    navigationChanges - underWay.changes <= 1;
+  if (sameUnderWay) return false;
+  const push = { key, until: Date.now() + PUSH_FRAMELESS_MS, changes: navigationChanges };
+  underWay = push;
+  requestAnimationFrame(() => {
+    push.until = Date.now() + PUSH_SETTLE_MS;
+  });
+  return true;
+}
+
 /** Pushes a page on top of the current one, with an optional extra object. */
 export function push(path: string, extra?: unknown): void {
+  if (!startPush(path, extra)) return;
   router.push((extra === undefined ? path : withParam(path, EXTRA_PARAM, keepExtra(extra))) as Href);
 }
 
@@ -82,6 +130,7 @@ export function goTo(path: string): void {
 
 /** Pushes a page and resolves with the value it completes with, or undefined when it is popped. */
 export function pushForResult<T>(path: string, extra?: unknown): Promise<T | undefined> {
+  if (!startPush(path, extra)) return Promise.resolve(undefined);
   const token = newToken();
   const promise = new Promise<T | undefined>((resolve) => {
     results.set(token, (value) => resolve(value as T | undefined));
@@ -92,10 +141,35 @@ export function pushForResult<T>(path: string, extra?: unknown): Promise<T | und
   return promise;
 }
 
-/** Hands a value to the caller of `pushForResult` and pops the page. */
-export function completePage(token: Param, value: unknown): void {
-  settleResult(token, value);
+/** Goes back one page, whichever page is on top. */
+function backFromTop(): void {
   if (router.canGoBack()) router.back();
+}
+
+/** Hands a value to the caller of `pushForResult` and pops the page (with the page's own close, if given). */
+export function completePage(token: Param, value: unknown, close: () => void = backFromTop): void {
+  settleResult(token, value);
+  close();
+}
+
+/**
+ * The close of a page that closes itself when it is done: it removes that page from its stack and leaves
+ * whatever was pushed above it meanwhile (a notification's page, a second tap's) where it is. A page gone
+ * already stays gone; the first page of its stack goes back as the system back would, while on top.
+ */
+export function useCloseThisPage(): () => void {
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  return useCallback(() => {
+    const stack = navigation.getState();
+    const index = stack?.routes.findIndex((route) => route.key === key) ?? -1;
+    if (stack === undefined || index < 0) return;
+    if (index === 0) {
+      if (navigation.isFocused()) backFromTop();
+      return;
+    }
+    navigation.dispatch({ type: 'POP', payload: { count: 1 }, source: key, target: stack.key });
+  }, [navigation, key]);
 }
 
 /** Called when a page that may have a waiting caller goes away; the caller gets undefined. */
@@ -107,28 +181,23 @@ export function settleResult(token: Param, value: unknown = undefined): void {
   resolve?.(value);
 }
 
-/**
- * A function that takes the calling page out of its stack wherever it stands: pages pushed above it stay
- * where they are, and nothing happens once it has gone.
- */
-export function useRemoveThisPage(): () => void {
-  const navigation = useNavigation();
-  const { key } = useRoute();
-  return useCallback(() => {
-    const stack = navigation.getState();
-    if (stack === undefined || stack.routes.findIndex((route) => route.key === key) < 1) return;
-    navigation.dispatch({ type: 'POP', payload: { count: 1 }, source: key, target: stack.key });
-  }, [navigation, key]);
-}
-
 let navigatorReady = false;
+// Taps that came before the navigator could take them (the one that started the app among them).
+const waitingTaps: string[] = [];
 
-/** The root layout reports once that its navigator can take navigations. */
+/** The root layout reports that its navigator can take navigations; taps kept until then go now. */
 export function markNavigatorReady(): void {
   navigatorReady = true;
+  for (let path = waitingTaps.shift(); path !== undefined; path = waitingTaps.shift()) push(path);
 }
 
-/** Navigation from notification taps; does nothing until the root navigator is ready. */
+/** Navigation from notification taps; kept until the root navigator is ready. */
 export function navigateFromOutside(path: string): void {
   if (navigatorReady) push(path);
+  else waitingTaps.push(path);
+}
+
+export function resetNavigatorReadyForTests(): void {
+  navigatorReady = false;
+  waitingTaps.length = 0;
 }

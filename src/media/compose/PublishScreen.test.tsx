@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { useState } from 'react';
 
 import { sharedApiClient } from '#/core/api/apiClient';
 import { setActiveLine } from '#/core/api/apiLines';
@@ -8,6 +9,7 @@ import { goTo } from '#/core/navigation/navigation';
 import { authProvider } from '#/core/session/authStore';
 import { PrefKeys } from '#/core/settings/prefKeys';
 import { writeBool, writeInt } from '#/core/settings/preferences';
+import { AppCoveredContext } from '#/core/ui/appCovered';
 import { DialogHost } from '#/core/ui/hosts/DialogHost';
 import { dialogStore } from '#/core/ui/hosts/dialogs';
 import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars';
@@ -552,6 +554,39 @@ describe('the custom time', () => {
     await act(async () => mockPickerProps.date!.onDismiss());
     await flush();
     expect(mockPickerProps.time!.visible).toBe(false);
+    expect(screen.getByTestId('publish-schedule-status')).toHaveTextContent('将于 1月5日 16:30 发布');
+  });
+});
+
+describe('the pickers under the lock', () => {
+  test.each([
+    ['the date picker', false],
+    ['the time picker', true],
+  ])('%s closes when the lock covers the app, and the time stays as it was', async (_name, atTime) => {
+    signIn(1);
+    let cover: (covered: boolean) => void = () => undefined;
+    function Covered() {
+      const [covered, setCovered] = useState(false);
+      cover = setCovered;
+      return (
+        <AppCoveredContext.Provider value={covered}>
+          <PublishScreen />
+          <DialogHost />
+        </AppCoveredContext.Provider>
+      );
+    }
+    await renderScreen(<Covered />);
+    await flush();
+    await fireEvent.press(screen.getByTestId('publish-preset-2小时后'));
+    await fireEvent.press(screen.getByTestId('publish-preset-custom'));
+    if (atTime) {
+      await act(async () => mockPickerProps.date!.onConfirm({ date: new Date(2026, 1, 14) }));
+      await flush();
+      expect(mockPickerProps.time!.visible).toBe(true);
+    }
+    await act(async () => cover(true));
+    await flush();
+    expect([mockPickerProps.date!.visible, mockPickerProps.time!.visible]).toEqual([false, false]);
     expect(screen.getByTestId('publish-schedule-status')).toHaveTextContent('将于 1月5日 16:30 发布');
   });
 });

@@ -6,6 +6,7 @@ import { DatePickerModal, registerTranslation, TimePickerModal, zh } from 'react
 
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
+import { useAppCovered } from '#/core/ui/appCovered';
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
@@ -71,6 +72,16 @@ function usePublishTimePickers() {
     timeRequest?.resolve(time);
     setTimeRequest(null);
   };
+  // The pickers are windows of their own, above the lock: a covered app closes them as a dismissal would.
+  const covered = useAppCovered();
+  useEffect(() => {
+    if (!covered) return;
+    dateRequest?.resolve(undefined);
+    timeRequest?.resolve(undefined);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- closing windows the cover cannot hide
+    setDateRequest(null);
+    setTimeRequest(null);
+  }, [covered, dateRequest, timeRequest]);
   const modals = (
     <>
       <DatePickerModal

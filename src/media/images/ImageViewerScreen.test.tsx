@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router, Stack } from 'expo-router';
 import { Dimensions, Text } from 'react-native';
 
+import { resetPushesForTests } from '#/core/navigation/navigation';
 import { snackBarStore, resetSnackBarsForTests } from '#/core/ui/hosts/snackBars';
 import { decodedImage, stubImageLoads } from '#/core/ui/images/testImages';
 import { easeOut } from '#/core/ui/refresh/refreshMath';
@@ -27,6 +28,7 @@ beforeAll(() => {
   });
 });
 beforeEach(() => {
+  resetPushesForTests();
   saveFile.mockReset();
   resetSnackBarsForTests();
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
+import { resetPushesForTests } from '#/core/navigation/navigation';
 import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars';
 import { saveVideoToGalleryFile } from '#/media/gallery/gallerySaver';
 import { deferred } from '#/testing/screenKit';
@@ -36,6 +37,7 @@ const saveFile = saveVideoToGalleryFile as jest.Mock;
 const VIDEO = 'https://cdn.quoddle.example/v/12.mp4';
 
 beforeEach(() => {
+  resetPushesForTests();
   resetFakePlayers();
   resetWebViews();
   resetNativeVideoFailedForTests();

@@ -163,6 +163,15 @@ describe('the first load', () => {
     expect(screen.queryByTestId('home-feed-error')).toBeNull();
   });
 
+  test('a feed emptied at a member change shows the skeletons until it loads again, never "暂无内容"', async () => {
+    await openHome();
+    await act(() => feedProvider().resetFeed());
+    expect(screen.queryByTestId('home-feed-empty')).toBeNull();
+    expect(screen.getByTestId('skeleton-list')).toBeTruthy();
+    await act(() => feedProvider().refreshFeed());
+    expect(screen.getByTestId(`post-card-${latestIds()[0]}`)).toBeTruthy();
+  });
+
   test('an empty feed shows "暂无内容", with no list to pull', async () => {
     server.backend.state.posts = [];
     await openHome({ waitForLoad: false });

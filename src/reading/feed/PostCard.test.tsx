@@ -11,6 +11,8 @@ import { stubImageLoads } from '#/core/ui/images/testImages';
 import { withFakeBackend } from '#/testing/fakeBackend';
 
 import { postCardRenderCounts } from './cardRenderCounter';
+import { postDetailProvider } from '#/reading/post/postDetailStore';
+
 import { PostCard } from './PostCard';
 
 jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn() }));
@@ -21,6 +23,7 @@ const pushed = jest.mocked(push);
 beforeEach(async () => {
   await setActiveLine(server.url());
   authProvider.reset();
+  postDetailProvider.reset();
   pushed.mockClear();
   resetSnackBarsForTests();
   stubImageLoads();
@@ -205,20 +208,59 @@ describe('the like', () => {
   });
 
   test.each([
-    ['an answer', undefined],
-    ['a rollback', 500],
-  ])('%s for a post the card no longer shows is dropped', async (_name, status) => {
+    ['its answer', undefined, true],
+    ['a rollback to that record', 500, false],
+  ])('a record handed over while the like is on its way shows %s', async (_name, status, liked) => {
     await logInAsMember();
     server.backend.addFault({ script: '/vote.php', delayBeforeHeadersMs: 300, times: 1, status });
+    const seeded = seededUpvotes(3001);
     const { rerenderWith } = await renderCard(post({ upvotes: 10 }));
     await fireEvent.press(likeButton());
     // The parent hands over a fresh record of the post while the like is on its way.
     await rerenderWith(post({ upvotes: 50 }));
-    expect(likeCount()).toHaveTextContent('50');
+    expect(likeCount()).toHaveTextContent('11');
     await waitFor(() => expect(votes()).toHaveLength(1));
     await act(() => sleep(500));
-    expect(likeCount()).toHaveTextContent('50');
+    expect(likeCount()).toHaveTextContent(liked ? String(seeded + 1) : '50');
+    if (liked) expect(likeButton()).toBeSelected();
+    else expect(likeButton()).not.toBeSelected();
+  });
+
+  test('a recycled card given another post and then this one again has not forgotten the like', async () => {
+    await logInAsMember();
+    const seeded = seededUpvotes(3001);
+    // The list's records still hold the post as it was before the like.
+    const first = post({ upvotes: 10 });
+    const { rerenderWith } = await renderCard(first);
+    await fireEvent.press(likeButton());
+    await waitFor(() => expect(likeCount()).toHaveTextContent(String(seeded + 1)));
+    await rerenderWith(post({ id: 3002, upvotes: 3 }));
+    expect(likeCount(3002)).toHaveTextContent('3');
+    expect(likeButton(3002)).not.toBeSelected();
+    await rerenderWith(first);
+    expect(likeCount()).toHaveTextContent(String(seeded + 1));
+    expect(likeButton()).toBeSelected();
+    // So the next tap past the combo window unlikes, as the member expects.
+    await act(() => sleep(950));
+    await fireEvent.press(likeButton());
+    await waitFor(() => expect(votes()).toHaveLength(2));
+    await waitFor(() => expect(likeCount()).toHaveTextContent(String(seeded)));
     expect(likeButton()).not.toBeSelected();
+  });
+
+  test('a like or unlike given on the post page shows on the card of that post', async () => {
+    await logInAsMember();
+    const seeded = seededUpvotes(3001);
+    await renderCard(post({ upvotes: seeded }));
+    const detail = postDetailProvider();
+    await act(() => detail.openPostDetail(3001));
+    await act(() => detail.togglePostVote(3001));
+    expect(likeCount()).toHaveTextContent(String(seeded + 1));
+    expect(likeButton()).toBeSelected();
+    await act(() => detail.togglePostVote(3001));
+    expect(likeCount()).toHaveTextContent(String(seeded));
+    expect(likeButton()).not.toBeSelected();
+    expect(votes()).toHaveLength(2);
   });
 
   test('the same record passed again keeps the card’s own like', async () => {

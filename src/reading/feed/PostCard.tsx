@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { serverMessage } from '#/core/api/serverMessage';
 import { push } from '#/core/navigation/navigation';
 import type { CommentRecord } from '#/core/models/commentRecord';
-import { copyPostWith, type PostRecord, type PostTagRecord } from '#/core/models/postRecord';
+import type { PostRecord, PostTagRecord } from '#/core/models/postRecord';
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
 import { appFont } from '#/core/ui/fonts';
@@ -39,7 +39,7 @@ import { CommentVoteApi } from '#/reading/post/commentVoteApi';
 import { LikeButton } from '#/reading/post/LikeButton';
 import { PostMediaBlock, useSingleImageAspect } from '#/reading/post/PostMediaBlock';
 import { filterFeedByTag, TagChip } from '#/reading/post/TagChip';
-import { VoteApi } from '#/reading/post/voteApi';
+import { postVotesProvider, useVotedPost } from '#/reading/post/postVotes';
 
 import { countPostCardRender } from './cardRenderCounter';
 import {
@@ -47,7 +47,6 @@ import {
   INLINE_COMMENT_LIMIT,
   isPostLiked,
   linkPreviewBadge,
-  optimisticLike,
   postAgeSource,
   postAuthorName,
   postAuthorRoute,
@@ -81,17 +80,10 @@ export interface PostCardProps {
   readonly allowInlineComments: boolean;
 }
 
-interface ShownPost {
-  /** The parameter the card was last given. */
-  readonly source: PostRecord;
-  /** What the card shows: the parameter, changed by the card's own likes. */
-  readonly current: PostRecord;
-}
-
 /**
  * One post in a list: author, title, excerpt, media or link preview, tags and the footer with the like,
- * the comment count and the views. The card likes by itself, on its own copy of the post; a different
- * record from the parent replaces that copy, the same record passed again keeps it.
+ * the comment count and the views. The card likes by itself; what the member's votes left on the post
+ * shows over the record.
  */
 export const PostCard = memo(function PostCard({
   post,
@@ -103,12 +95,9 @@ export const PostCard = memo(function PostCard({
   countPostCardRender(post.id);
   const theme = useThemeContext();
 
-  const [shown, setShown] = useState<ShownPost>({ source: post, current: post });
-  let current = shown.current;
-  if (shown.source !== post) {
-    setShown({ source: post, current: post });
-    current = post;
-  }
+  // The member's votes live in one place for every view of the post: a recycled cell given another post
+  // shows that post's, and one given this post back has not forgotten its like.
+  const current = useVotedPost(post);
   // The panel belongs to one post: a recycled cell that shows another post starts with a fresh one, and
   // answers for the post shown before (their generation is behind) are dropped.
   const [storedPanel, setPanel] = useState(() => freshPanel(post.id, 0));
@@ -119,23 +108,15 @@ export const PostCard = memo(function PostCard({
   }
   const imageAspect = useSingleImageAspect(post);
 
-  // What the callbacks read after an await: whether the card is still there, which parameter it shows,
-  // its present copy of the post and its panel.
+  // What the callbacks read after an await: whether the card is still there, the post as it shows it and
+  // its panel.
   const mountedRef = useMounted();
-  const sourceRef = useRef(post);
   const currentRef = useRef(current);
   const panelRef = useRef(panel);
-  const voting = useRef(false);
   useLayoutEffect(() => {
     currentRef.current = current;
     panelRef.current = panel;
   });
-  useLayoutEffect(() => {
-    if (sourceRef.current === post) return;
-    sourceRef.current = post;
-    // A like still running belongs to the post shown before; the new one may be liked at once.
-    voting.current = false;
-  }, [post]);
   useEffect(() => {
     // The first card made starts the session's restore, so a member's first like finds them logged in.
     authProvider();
@@ -145,44 +126,17 @@ export const PostCard = memo(function PostCard({
     setPanel((present) => (present.generation === generation ? { ...present, ...change } : present));
   }, []);
 
-  const sendPostCardVote = useCallback(
-    async (source: PostRecord, old: PostRecord) => {
-      // Applied only while the card shows the post the like was for: an answer or a rollback for the post
-      // shown before would overwrite the newer record.
-      const stillSame = () => mountedRef.current && sourceRef.current === source;
-      let next: (present: PostRecord) => PostRecord = () => old;
-      try {
-        const result = await new VoteApi().votePost(old.id);
-        if (result.success) {
-          next = (present) => copyPostWith(present, { voteState: result.voteState, upvotes: result.upvotes });
-        }
-      } catch {
-        // restored below, as a refused vote is
-      }
-      if (!stillSame()) return;
-      currentRef.current = next(currentRef.current);
-      setShown({ source, current: currentRef.current });
-      voting.current = false;
-    },
-    [mountedRef],
-  );
-
-  /** Says whether a vote went out; when none did, the button keeps its look. */
+  /** Says whether a vote went out; when none did (one is on its way for the post), the button keeps its look. */
   const togglePostCardVote = useCallback((): boolean => {
-    if (voting.current) return false;
+    const votes = postVotesProvider();
+    if (votes.isVoting(currentRef.current.id)) return false;
     const auth = authProvider().store.getState();
     if (!auth.loggedIn) {
       push('/login');
       return false;
     }
-    const source = sourceRef.current;
-    const old = currentRef.current;
-    voting.current = true;
-    currentRef.current = optimisticLike(old);
-    setShown({ source, current: currentRef.current });
-    void sendPostCardVote(source, old);
-    return true;
-  }, [sendPostCardVote]);
+    return votes.sendPostVote(currentRef.current) !== null;
+  }, []);
 
   const loadPostCardComments = useCallback(async () => {
     const { generation, postId } = panelRef.current;

@@ -1,6 +1,7 @@
 import { registerSessionEffects } from '#/core/session/sessionEffects';
 
 import { postDetailProvider } from '#/reading/post/postDetailStore';
+import { postVotesProvider } from '#/reading/post/postVotes';
 
 import { feedProvider } from './feedStore';
 
@@ -13,6 +14,7 @@ export function registerFeedSessionEffects(): void {
     resetFeed: () => {
       // Whoever logs in or out next must not see answers that were meant for the last member.
       postDetailProvider.peek()?.resetPostDetail();
+      postVotesProvider.peek()?.resetPostVotes();
       return feedProvider().resetFeed();
     },
     refreshFeed: () => feedProvider().refreshFeedForSession(),

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { PostRecord } from '#/core/models/postRecord';
 import { lazyStore, type Holder } from '#/core/state/lazyStore';
+import { postVotesProvider } from '#/reading/post/postVotes';
 
 import { FeedCacheStore } from './feedCache';
 import { PostsApi, type PostPageResult } from './postsApi';
@@ -119,9 +120,12 @@ export function createFeedNotifier(
     tag: string | null,
     { report, cacheable }: { readonly report: boolean; readonly cacheable: boolean },
   ): void {
+    // The server's records are newer than the member's votes they bring; a vote still on its way is not.
+    const votes = postVotesProvider();
+    votes.takeServerPosts(result.posts);
     replace(pageState(result, sort, tag));
     if (report) api.trackImpressions(idsOf(result.posts));
-    if (cacheable) void cache.saveFeedCache(result.posts, result.totalPages);
+    if (cacheable) void cache.saveFeedCache(result.posts.map(votes.votedPost), result.totalPages);
   }
 
   async function refreshFeed(): Promise<void> {
@@ -208,8 +212,9 @@ export function createFeedNotifier(
     begin();
     sortSnapshots.clear();
     // The initial state at once: an entry point that runs while the cache is being removed starts from it,
-    // so nothing of the last member's list can survive.
-    replace(Object.freeze({ ...initialFeedState }));
+    // so nothing of the last member's list can survive. The record itself, so the home page takes the
+    // emptied feed for one still to come.
+    replace(initialFeedState);
     clearing = cache.clearFeedCache().catch(() => undefined);
     await clearing;
   }

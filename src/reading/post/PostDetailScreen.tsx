@@ -52,6 +52,7 @@ import { CommentScreenShown } from './CommentTile';
 import { votePostComment } from './commentVoteApi';
 import { detailAuthorName, PostDetailCard } from './PostDetailCard';
 import { postDetailProvider, type PostDetailState } from './postDetailStore';
+import { useVotedPost } from './postVotes';
 import { COMMENTS_SCROLL_CURVE, COMMENTS_SCROLL_MS, commentsScrollOffset } from './detailScroll';
 
 /** How long the scroll to the comments waits for a new content size after they arrived. */
@@ -99,6 +100,7 @@ export function PostDetailScreen({ postId, initialPost, openAtComments }: PostDe
   const [kept, setKept] = useState<PostDetailState | null>(null);
   if (owns && kept !== held) setKept(held);
   const state = owns ? held : (kept ?? notYetOpenedState(postId, initialPost));
+  const shownPost = useVotedPost(state.post);
 
   const loggedIn = useHolder(authProvider, (auth) => auth.loggedIn);
   const currentUserId = useHolder(authProvider, (auth) => auth.user?.id ?? null);
@@ -188,9 +190,9 @@ export function PostDetailScreen({ postId, initialPost, openAtComments }: PostDe
     <View style={styles.page} testID="post-detail-screen">
       <Stack.Screen options={{ title: '帖子详情' }} />
       <CommentScreenShown.Provider value={isShown}>
-        {state.post !== null ? (
+        {shownPost !== null ? (
           <PostPage
-            post={state.post}
+            post={shownPost}
             state={state}
             loggedIn={loggedIn}
             currentUserId={currentUserId}

@@ -11,6 +11,7 @@ import { BookmarkApi } from './bookmarkApi';
 import { CommentsApi } from './commentsApi';
 import { networkErrorText } from '#/core/api/serverMessage';
 import type { PostDetailSource } from './postDetailApi';
+import { postVotesProvider } from './postVotes';
 import { VoteApi } from './voteApi';
 
 export interface PostDetailState {
@@ -129,9 +130,15 @@ export function createPostDetailNotifier(
   const isCurrent = (opened: number, postId: number) =>
     !disposed && opened === generation && currentPostId === postId;
 
+  // Every view of the post shows what the member's votes left on it, so the detail's own votes go there too.
+  function publishVote(post: PostRecord): void {
+    copy({ post });
+    postVotesProvider().showPostVote(post.id, { voteState: post.voteState ?? 0, upvotes: post.upvotes });
+  }
+
   // A post that is loading again (a retry of the same id) shows nothing until its own answer comes.
   function showVote(post: PostRecord | null): void {
-    if (post && store.getState().post) copy({ post });
+    if (post && store.getState().post) publishVote(post);
   }
 
   async function loadPostComments(id: number): Promise<void> {
@@ -191,7 +198,9 @@ export function createPostDetailNotifier(
   }
 
   async function togglePostVote(postId: number): Promise<void> {
-    const post = store.getState().post;
+    const held = store.getState().post;
+    // As the page shows it: a card's vote may have landed since the post was loaded.
+    const post = held && postVotesProvider().votedPost(held);
     // Only the open post: an optimistic change on another one would never be rolled back.
     if (disposed || !post || post.id !== postId || currentPostId !== postId) return;
     const opened = generation;
@@ -203,7 +212,7 @@ export function createPostDetailNotifier(
 
     const liking = post.voteState !== 1;
     const upvotes = liking ? post.upvotes + 1 : Math.max(0, post.upvotes - 1);
-    copy({ post: copyPostWith(post, { voteState: liking ? 1 : 0, upvotes }) });
+    publishVote(copyPostWith(post, { voteState: liking ? 1 : 0, upvotes }));
 
     const result = await services.votes
       .votePost(postId)
@@ -219,7 +228,7 @@ export function createPostDetailNotifier(
       const shown = store.getState().post;
       if (!result.success) showVote(run.confirmed);
       else if (shown)
-        copy({ post: copyPostWith(shown, { voteState: result.voteState, upvotes: result.upvotes }) });
+        publishVote(copyPostWith(shown, { voteState: result.voteState, upvotes: result.upvotes }));
       return;
     }
     // An earlier call settling after the latest one failed: its success is what the server holds now.
