@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { messageOr } from '#/core/api/envelope';
 import type { BlockedUserRecord } from '#/core/models/communityRecords';
-import { RoundAvatar } from '#/core/ui/images/RoundAvatar';
+import { Avatar, AvatarLetter } from '#/core/ui/images/Avatar';
 import { AppDialog } from '#/core/ui/hosts/AppDialog';
 import { showDialog } from '#/core/ui/hosts/dialogs';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
@@ -72,13 +72,8 @@ function UnblockDialog({ name, onAnswer }: { name: string; onAnswer: (value: boo
 }
 
 function BlockedAvatar({ user }: { user: BlockedUserRecord }) {
-  const url = user.avatar ?? '';
-  const letter = (
-    <View style={[styles.avatar, { backgroundColor: AVATAR_FILL }]}>
-      <Text style={styles.avatarLetter}>{avatarLetter(user.displayName)}</Text>
-    </View>
-  );
-  return <RoundAvatar url={url} fallback={letter} style={{ backgroundColor: AVATAR_FILL }} />;
+  const letter = <AvatarLetter text={avatarLetter(user.displayName)} fontSize={16} />;
+  return <Avatar url={user.avatar} size={40} fallback={letter} fill={AVATAR_FILL} />;
 }
 
 function BlockedUserRow({ user, onUnblock }: { user: BlockedUserRecord; onUnblock: () => void }) {
@@ -195,15 +190,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 12, fontSize: 14, ...appFont(400) },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarLetter: { color: ACCENT, fontSize: 16, ...appFont(700) },
   texts: { flex: 1, marginHorizontal: 16 },
   name: { fontSize: 15, ...appFont(600) },
   username: { fontSize: 13, marginTop: 2, ...appFont(400) },

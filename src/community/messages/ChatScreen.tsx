@@ -23,9 +23,11 @@ import type { PrivateMessageRecord } from '#/core/models/communityRecords';
 import { push } from '#/core/navigation/navigation';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
+import { Avatar, AvatarLetter } from '#/core/ui/images/Avatar';
 import { formatChatTime } from '#/core/ui/relativeTime';
 import {
   ACCENT,
+  accentTintColor,
   borderColor,
   FAILURE_RED,
   primaryTextColor,
@@ -38,7 +40,7 @@ import { useMounted } from '#/core/ui/useMounted';
 import { chatNotice, dateLineAt, fieldAccepts, limitsLine, messageLimit } from './chatText';
 import { createChatThread, type ChatState, type ChatThread, type ChatView } from './chatThread';
 import { MessageErrorView } from './MessageErrorView';
-import { PartnerAvatar } from './PartnerAvatar';
+import { avatarInitial } from './conversationText';
 
 /** Older pages load once the list is this close to its top. */
 const OLDER_EDGE = 80;
@@ -162,7 +164,12 @@ function ChatTitle({ name, avatar, onPress }: { name: string; avatar: string; on
   const theme = useTheme();
   return (
     <Pressable onPress={onPress} style={styles.title} accessibilityRole="button" testID="chat-title">
-      <PartnerAvatar url={avatar} name={name} radius={16} />
+      <Avatar
+        url={avatar}
+        size={32}
+        fallback={<AvatarLetter text={avatarInitial(name)} fontSize={12} />}
+        fill={accentTintColor(theme)}
+      />
       <Text
         style={[styles.titleText, { color: appThemeExtras(theme).appBar.foreground }]}
         numberOfLines={1}

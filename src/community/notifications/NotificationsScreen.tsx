@@ -16,7 +16,7 @@ import type { NotificationRecord } from '#/core/models/communityRecords';
 import { push } from '#/core/navigation/navigation';
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
-import { RoundAvatar } from '#/core/ui/images/RoundAvatar';
+import { Avatar } from '#/core/ui/images/Avatar';
 import { withOpacity } from '#/core/ui/badgeStyle';
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
@@ -258,7 +258,7 @@ function TileAvatar({ notification, dark }: { notification: NotificationRecord; 
       <MaterialIcons name={glyph(icon)} size={20} color={color} />
     </View>
   );
-  return <RoundAvatar url={notification.actorAvatar} fallback={typeIcon} />;
+  return <Avatar url={notification.actorAvatar} size={40} fallback={typeIcon} />;
 }
 
 function LoggedOut() {
