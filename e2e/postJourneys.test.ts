@@ -180,6 +180,32 @@ describe('on the web', () => {
     }
   });
 
+  test('the fields of chat, feedback, submission, publisher and order form draw no browser outline', async () => {
+    const outlineOf = async (page: Page, id: string) => {
+      const field = page.getByTestId(id).filter({ visible: true });
+      await field.click();
+      return [id, await field.evaluate((node) => getComputedStyle(node).outlineWidth)];
+    };
+    const { page } = await sessionContext(XIAOMING);
+    const seen: (string | null)[][] = [];
+    await page.goto(`${env.appUrl}/chat/1004`);
+    seen.push(await outlineOf(page, 'chat-input'));
+    await page.goto(`${env.appUrl}/feedback`);
+    seen.push(await outlineOf(page, 'feedback-content'), await outlineOf(page, 'feedback-contact'));
+    await page.goto(`${env.appUrl}/create`);
+    seen.push(await outlineOf(page, 'submit-title'), await outlineOf(page, 'submit-content'));
+    await page.goto(`${env.appUrl}/mall`);
+    await page.getByTestId('mall-product-0').getByTestId('mall-redeem').click();
+    for (const id of ['order-name', 'order-phone', 'order-address']) seen.push(await outlineOf(page, id));
+    const editor = await sessionContext(1002);
+    await editor.page.goto(`${env.appUrl}/publish`);
+    seen.push(await outlineOf(editor.page, 'publish-title'), await outlineOf(editor.page, 'publish-content'));
+    assert.deepEqual(
+      seen.filter(([, outline]) => outline !== '0px'),
+      [],
+    );
+  });
+
   test('a walk through home, a post, the drawer and the login leaves no "useNativeDriver" warning', async () => {
     const { page, console } = await sessionContext(null);
     const posts = await openHome(page);

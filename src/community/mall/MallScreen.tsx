@@ -211,7 +211,7 @@ function ProductCard({ product, onRedeem }: { product: MallProductRecord; onRede
   );
   return (
     <View style={[styles.card, { backgroundColor: cardColor(theme), borderColor: borderColor(theme) }]}>
-      <View style={styles.picture}>
+      <View style={styles.picture} testID="mall-picture">
         {product.imageUrl === '' ? (
           box('card-giftcard')
         ) : (
@@ -224,24 +224,27 @@ function ProductCard({ product, onRedeem }: { product: MallProductRecord; onRede
           />
         )}
       </View>
-      <View style={styles.cardBody}>
+      <View style={styles.cardText}>
         <Text style={[styles.name, { color: primaryTextColor(theme) }]} numberOfLines={2}>
           {product.name}
         </Text>
-        <Text style={[styles.stock, { color: secondaryTextColor(theme) }]}>{stockLine(product)}</Text>
-        <View style={styles.flex} />
-        <View style={styles.priceRow}>
-          <Text style={styles.price}>{`🪙 ${product.coinPrice}`}</Text>
-          <Pressable
-            onPress={onRedeem}
-            disabled={soldOut}
-            accessibilityRole="button"
-            testID="mall-redeem"
-            style={[styles.redeem, { backgroundColor: soldOut ? GREY : ACCENT }]}
-          >
-            <Text style={styles.redeemLabel}>{soldOut ? '已兑完' : '兑换'}</Text>
-          </Pressable>
-        </View>
+        <Text style={[styles.stock, { color: secondaryTextColor(theme) }]} testID="mall-stock">
+          {stockLine(product)}
+        </Text>
+      </View>
+      {/* The picture and this gap share what the texts and the price row leave. */}
+      <View style={styles.flex} />
+      <View style={styles.priceRow} testID="mall-price-row">
+        <Text style={styles.price}>{`🪙 ${product.coinPrice}`}</Text>
+        <Pressable
+          onPress={onRedeem}
+          disabled={soldOut}
+          accessibilityRole="button"
+          testID="mall-redeem"
+          style={[styles.redeem, { backgroundColor: soldOut ? GREY : ACCENT }]}
+        >
+          <Text style={styles.redeemLabel}>{soldOut ? '已兑完' : '兑换'}</Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -272,10 +275,16 @@ const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   picture: { flex: 1 },
   pictureBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cardBody: { flex: 1, padding: 10 },
+  cardText: { paddingHorizontal: 10, paddingTop: 10 },
   name: { fontSize: 13.5, ...appFont(700) },
   stock: { fontSize: 11, marginTop: 4, ...appFont(400) },
-  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+  },
   price: { color: ACCENT, fontSize: 15, ...appFont(800) },
   redeem: {
     height: 30,

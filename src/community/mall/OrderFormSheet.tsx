@@ -238,7 +238,9 @@ const styles = StyleSheet.create({
   },
   field: { marginTop: 12 },
   caption: { fontSize: 12.5, marginBottom: 6, ...appFont(500) },
+  // No browser outline: the field draws its own border.
   input: {
+    outlineWidth: 0,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,

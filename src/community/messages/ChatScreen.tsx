@@ -376,7 +376,9 @@ const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 6, paddingHorizontal: 12 },
   limits: { fontSize: 11.5, marginBottom: 4, ...appFont(400) },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  // No browser outline: the rounded fill is the field.
   input: {
+    outlineWidth: 0,
     flex: 1,
     borderRadius: 22,
     paddingHorizontal: 16,

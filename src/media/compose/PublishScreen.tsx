@@ -178,6 +178,7 @@ function PublishForm({ composer, theme }: { composer: PublishComposer; theme: Th
               theme={theme}
               onAdd={() => void composer.pickPublishImages()}
               onRemove={(index) => composer.removePublishImage(index)}
+              addTile="publisher"
             />
           </>
         ) : null}
@@ -278,7 +279,15 @@ const styles = StyleSheet.create({
     borderColor: '#FF6B3526',
   },
   noticeText: { flex: 1, fontSize: 13, lineHeight: 20 },
-  field: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15, ...appFont(400) },
+  // No browser outline: the filled rounded box is the field.
+  field: {
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    outlineWidth: 0,
+    ...appFont(400),
+  },
   content: { height: 6 * 22 + 24 },
   empty: { fontSize: 13 },
   groups: { gap: 8 },

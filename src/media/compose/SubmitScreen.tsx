@@ -160,6 +160,14 @@ const styles = StyleSheet.create({
   noticeTitle: { color: ACCENT, fontSize: 14, ...appFont(700) },
   noticeLine: { fontSize: 13, lineHeight: 13 * 1.6 },
   noticeFormats: { fontSize: 12, marginTop: 4 },
-  field: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15, ...appFont(400) },
+  // No browser outline: the filled rounded box is the field.
+  field: {
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    outlineWidth: 0,
+    ...appFont(400),
+  },
   content: { minHeight: 3 * 22 + 24, maxHeight: 5 * 22 + 24 },
 });
