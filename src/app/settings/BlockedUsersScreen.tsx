@@ -22,6 +22,7 @@ import {
   useThemeContext,
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 import { BlockApi, type BlockedUsersPage } from '#/reading/post/blockApi';
 
 /** The accent at 12 % opacity, behind the avatar. */
@@ -103,6 +104,7 @@ function BlockedUserRow({ user, onUnblock }: { user: BlockedUserRecord; onUnbloc
 
 /** The users the member blocked, first page only; each can be unblocked after a confirmation. */
 export function BlockedUsersScreen() {
+  const scrolledUnder = useScrolledUnder();
   const theme = useTheme();
   const shown = useMounted();
   const [api] = useState(() => new BlockApi());
@@ -164,7 +166,12 @@ export function BlockedUsersScreen() {
     body = (
       <AppRefreshIndicator onRefresh={loadBlockedUsers}>
         {(scrollProps) => (
-          <ScrollView {...scrollProps} testID="blocked-list">
+          <ScrollView
+            {...scrollProps}
+            onScroll={scrolledUnder.along(scrollProps.onScroll)}
+            scrollEventThrottle={scrolledUnder.scrollEventThrottle}
+            testID="blocked-list"
+          >
             {users.map((user, index) => (
               <EntranceAnimation key={user.blockedUserId} index={index}>
                 {index > 0 ? <View style={[styles.divider, { backgroundColor: dividerColor }]} /> : null}
@@ -179,7 +186,7 @@ export function BlockedUsersScreen() {
 
   return (
     <View style={styles.page} testID="blocked-users-screen">
-      <Stack.Screen options={{ title: blockedUsersTitle(total) }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: blockedUsersTitle(total) }} />
       {body}
     </View>
   );

@@ -14,6 +14,7 @@ import type { MaterialIconName } from '#/core/ui/icons';
 import { ACCENT, FAILURE_RED, primaryTextColor, secondaryTextColor } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 import { useStateRef } from '#/core/ui/useStateRef';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { UserAccountApi } from './userAccountApi';
 
@@ -54,6 +55,7 @@ function TitleWithIcon() {
 
 /** Checks three password fields on the phone and asks the backend to change the password. */
 export function ChangePasswordScreen() {
+  const scrolledUnder = useScrolledUnder();
   const theme = useTheme();
   const shown = useMounted();
   const form = useSubmitValidation<PasswordField>();
@@ -87,8 +89,10 @@ export function ChangePasswordScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ headerTitle: () => <TitleWithIcon /> }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, headerTitle: () => <TitleWithIcon /> }} />
       <ScrollView
+        onScroll={scrolledUnder.onScroll}
+        scrollEventThrottle={scrolledUnder.scrollEventThrottle}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
         testID="change-password-screen"

@@ -22,6 +22,7 @@ import {
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 import { useStateRef } from '#/core/ui/useStateRef';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { FeedbackApi } from './feedbackApi';
 
@@ -70,6 +71,7 @@ function HeaderCard() {
 
 /** Sends a free-text message with an optional contact, and closes shortly after a success. */
 export function FeedbackScreen() {
+  const scrolledUnder = useScrolledUnder();
   const theme = useTheme();
   const shown = useMounted();
   const [api] = useState(() => new FeedbackApi());
@@ -105,8 +107,10 @@ export function FeedbackScreen() {
   const box = [styles.box, { backgroundColor: cardColor(theme) }, cardShadow()];
   return (
     <>
-      <Stack.Screen options={{ title: '联系我们' }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '联系我们' }} />
       <ScrollView
+        onScroll={scrolledUnder.onScroll}
+        scrollEventThrottle={scrolledUnder.scrollEventThrottle}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
         testID="feedback-screen"

@@ -25,6 +25,7 @@ import {
   subtleFillColor,
   useThemeContext,
 } from '#/core/ui/themeColors';
+import { useScrolledUnder, type ScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { MallApi } from './mallApi';
 import { isSoldOut, shortOfCoinsText, stockLine } from './mallModel';
@@ -89,12 +90,13 @@ function createMall(api: MallApi, apply: (change: (state: MallState) => MallStat
 
 /** "/mall": the coin balance and the products, each with its "兑换" button. */
 export function MallScreen() {
+  const scrolledUnder = useScrolledUnder();
   const loggedIn = useHolder(authProvider, (state) => state.loggedIn);
   return (
     <View style={styles.page} testID="mall-screen">
-      <Stack.Screen options={{ title: '金币商城', headerRight: ordersAction }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '金币商城', headerRight: ordersAction }} />
       {loggedIn ? (
-        <MallBody />
+        <MallBody scrolledUnder={scrolledUnder} />
       ) : (
         <LoginPrompt
           badge={<MaterialIcons name={glyph('storefront')} size={64} color={ACCENT} />}
@@ -106,7 +108,7 @@ export function MallScreen() {
   );
 }
 
-function MallBody() {
+function MallBody({ scrolledUnder }: { scrolledUnder: ScrolledUnder }) {
   const [state, setState] = useState<MallState>(INITIAL);
   const [mall] = useState(() => createMall(new MallApi(), setState));
   // The body exists only while logged in, so its first load needs no further check.
@@ -126,7 +128,13 @@ function MallBody() {
   return (
     <AppRefreshIndicator onRefresh={refresh}>
       {(scrollProps) => (
-        <ScrollView {...scrollProps} contentContainerStyle={styles.scroll} testID="mall-scroll">
+        <ScrollView
+          {...scrollProps}
+          onScroll={scrolledUnder.along(scrollProps.onScroll)}
+          scrollEventThrottle={scrolledUnder.scrollEventThrottle}
+          contentContainerStyle={styles.scroll}
+          testID="mall-scroll"
+        >
           <BalanceCard balance={state.balance} />
           {state.products.length > 0 ? (
             <ProductGrid products={state.products} onRedeem={(product) => void mall.redeemProduct(product)} />

@@ -36,6 +36,7 @@ import {
 } from '#/core/ui/themeColors';
 import { appThemeExtras } from '#/core/ui/themes/themes';
 import { useMounted } from '#/core/ui/useMounted';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { chatNotice, dateLineAt, fieldAccepts, limitsLine, messageLimit } from './chatText';
 import { createChatThread, type ChatState, type ChatThread, type ChatView } from './chatThread';
@@ -62,6 +63,8 @@ interface ListPlace {
 
 /** The conversation with one member ("/chat/:userId"). */
 export function ChatScreen({ userId, displayName, avatar }: ChatScreenProps) {
+  const scrolledUnder = useScrolledUnder();
+  const followScroll = scrolledUnder.onScroll;
   const mounted = useMounted();
   const listRef = useRef<FlatList<PrivateMessageRecord>>(null);
   const place = useRef<ListPlace>({ offset: 0, contentHeight: 0 });
@@ -109,13 +112,14 @@ export function ChatScreen({ userId, displayName, avatar }: ChatScreenProps) {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      followScroll(event);
       place.current.offset = event.nativeEvent.contentOffset.y;
       const { hasMore, loadingOlder, loading } = thread.store.getState();
       if (place.current.offset <= OLDER_EDGE && hasMore && !loadingOlder && !loading) {
         void thread.loadOlderMessages();
       }
     },
-    [thread],
+    [thread, followScroll],
   );
 
   const partnerName =
@@ -131,6 +135,7 @@ export function ChatScreen({ userId, displayName, avatar }: ChatScreenProps) {
     <View style={styles.page} testID="chat-screen">
       <Stack.Screen
         options={{
+          ...scrolledUnder.appBar,
           headerTitle: () => (
             <ChatTitle name={partnerName} avatar={partnerAvatar} onPress={openPartnerProfile} />
           ),

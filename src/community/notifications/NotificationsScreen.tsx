@@ -33,6 +33,7 @@ import {
   secondaryTextColor,
   useThemeContext,
 } from '#/core/ui/themeColors';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { MessageErrorView, messagePageStyles } from '#/community/messages/MessageErrorView';
 
@@ -60,6 +61,7 @@ export function onNotificationTileTap(record: NotificationRecord): void {
 
 /** The member's notifications ("/notifications"). */
 export function NotificationsScreen() {
+  const scrolledUnder = useScrolledUnder();
   const state = useHolder(notificationsProvider, (s) => s);
   const loggedIn = useHolder(authProvider, (auth) => auth.loggedIn);
 
@@ -80,6 +82,7 @@ export function NotificationsScreen() {
     <View style={styles.page} testID="notifications-screen">
       <Stack.Screen
         options={{
+          ...scrolledUnder.appBar,
           headerTitle: () => <NotificationsTitle decorated={loggedIn} />,
           headerRight: () =>
             loggedIn && unread > 0 ? (
@@ -98,7 +101,7 @@ export function NotificationsScreen() {
       {loggedIn ? (
         <>
           <FilterTabs selected={state.filter} />
-          <NotificationsBody onScroll={onScroll} />
+          <NotificationsBody onScroll={scrolledUnder.along(onScroll)} />
         </>
       ) : (
         <LoggedOut />
@@ -186,6 +189,7 @@ function NotificationsBody({
           renderItem={renderTile}
           keyExtractor={tileKey}
           alwaysBounceVertical
+          scrollEventThrottle={16}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
             scrollProps.onScroll(event);
             onScroll(event);

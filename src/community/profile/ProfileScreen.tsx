@@ -25,6 +25,7 @@ import {
   useThemeContext,
 } from '#/core/ui/themeColors';
 import { appThemeExtras } from '#/core/ui/themes/themes';
+import { useScrolledUnder, type ScrollHandler } from '#/core/ui/useScrolledUnder';
 
 import { ProfileCommentCard, ProfilePostCard } from './ProfileCards';
 import { MemberHeader, ProfileHeader } from './ProfileHeaders';
@@ -81,9 +82,10 @@ const renderComment = (comment: UserCommentRecord, index: number) => (
   <ProfileCommentCard comment={comment} index={index} />
 );
 
-function PostsTab({ holder }: { holder: UserPostsNotifier }) {
+function PostsTab({ holder, onScroll }: { holder: UserPostsNotifier; onScroll: ScrollHandler }) {
   return (
     <ProfileListTab
+      onScroll={onScroll}
       holder={holder}
       loadFirstPage={holder.loadUserPosts}
       loadMore={holder.loadMoreUserPosts}
@@ -95,9 +97,10 @@ function PostsTab({ holder }: { holder: UserPostsNotifier }) {
   );
 }
 
-function CommentsTab({ holder }: { holder: UserCommentsNotifier }) {
+function CommentsTab({ holder, onScroll }: { holder: UserCommentsNotifier; onScroll: ScrollHandler }) {
   return (
     <ProfileListTab
+      onScroll={onScroll}
       holder={holder}
       loadFirstPage={holder.loadUserComments}
       loadMore={holder.loadMoreUserComments}
@@ -146,6 +149,7 @@ const settingsButton = () => (
 );
 
 function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number }) {
+  const scrolledUnder = useScrolledUnder();
   const theme = useThemeContext();
   const [selected, setSelected] = useState(() => clampTab(initialTab, OWN_TAB_COUNT));
   // The same page shown again with another "tab" moves to it.
@@ -170,11 +174,12 @@ function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number
   let page;
   switch (selected) {
     case 0:
-      page = <PostsTab holder={posts} />;
+      page = <PostsTab holder={posts} onScroll={scrolledUnder.onScroll} />;
       break;
     case 1:
       page = (
         <ProfileListTab
+          onScroll={scrolledUnder.onScroll}
           holder={bookmarks}
           loadFirstPage={bookmarks.loadBookmarks}
           loadMore={bookmarks.loadMoreBookmarks}
@@ -186,17 +191,22 @@ function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number
       );
       break;
     case 2:
-      page = <CommentsTab holder={comments} />;
+      page = <CommentsTab holder={comments} onScroll={scrolledUnder.onScroll} />;
       break;
     case 3:
       page = (
-        <ScrollView contentContainerStyle={styles.padded} testID="profile-invite">
+        <ScrollView
+          onScroll={scrolledUnder.onScroll}
+          scrollEventThrottle={scrolledUnder.scrollEventThrottle}
+          contentContainerStyle={styles.padded}
+          testID="profile-invite"
+        >
           <InviteCodesPanel />
         </ScrollView>
       );
       break;
     default:
-      page = <ProfileInfoTab user={user} />;
+      page = <ProfileInfoTab user={user} onScroll={scrolledUnder.onScroll} />;
   }
 
   return (
@@ -204,7 +214,7 @@ function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number
       style={[styles.page, { backgroundColor: appThemeExtras(theme).pageBackground }]}
       testID="profile-own"
     >
-      <Stack.Screen options={{ title: '我的', headerRight: settingsButton }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '我的', headerRight: settingsButton }} />
       <ProfileHeader user={user} />
       <TabBar tabs={OWN_TABS} selected={selected} onSelect={setSelected} />
       <View style={styles.page}>{page}</View>
@@ -213,6 +223,7 @@ function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number
 }
 
 function MemberPage({ config, userId }: { config: ProfileConfig; userId: number }) {
+  const scrolledUnder = useScrolledUnder();
   const theme = useThemeContext();
   const [selected, setSelected] = useState(0);
   const viewer = useHolder(authProvider, (state) => state.user);
@@ -232,14 +243,18 @@ function MemberPage({ config, userId }: { config: ProfileConfig; userId: number 
       style={[styles.page, { backgroundColor: appThemeExtras(theme).pageBackground }]}
       testID="profile-member"
     >
-      <Stack.Screen options={{ title: '用户主页' }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '用户主页' }} />
       <MemberHeader
         config={config}
         onMessage={showsDirectMessage(viewer, loggedIn, userId) ? openDirectMessage : null}
       />
       <TabBar tabs={MEMBER_TABS} selected={selected} onSelect={setSelected} />
       <View style={styles.page}>
-        {selected === 0 ? <PostsTab holder={posts} /> : <CommentsTab holder={comments} />}
+        {selected === 0 ? (
+          <PostsTab holder={posts} onScroll={scrolledUnder.onScroll} />
+        ) : (
+          <CommentsTab holder={comments} onScroll={scrolledUnder.onScroll} />
+        )}
       </View>
     </View>
   );
@@ -291,10 +306,15 @@ function TabBar({
   );
 }
 
-function ProfileInfoTab({ user }: { user: UserRecord }) {
+function ProfileInfoTab({ user, onScroll }: { user: UserRecord; onScroll: ScrollHandler }) {
   const theme = useThemeContext();
   return (
-    <ScrollView contentContainerStyle={styles.padded} testID="profile-info">
+    <ScrollView
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={styles.padded}
+      testID="profile-info"
+    >
       <View style={[styles.infoCard, { backgroundColor: cardColor(theme), borderColor: borderColor(theme) }]}>
         <View style={styles.infoHead}>
           <MaterialIcons name="account-circle" size={28} color={ACCENT} />

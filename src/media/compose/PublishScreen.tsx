@@ -19,6 +19,7 @@ import {
   type ThemeContext,
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { limitCharacters, MAX_IMAGES } from './composeRules';
 import { ComposerButton, ImageGrid, SectionHeader } from './ComposerParts';
@@ -111,6 +112,7 @@ function RoleGate({ theme }: { theme: ThemeContext }) {
 }
 
 function PublishForm({ composer, theme }: { composer: PublishComposer; theme: ThemeContext }) {
+  const scrolledUnder = useScrolledUnder();
   const view = useSyncExternalStore(composer.subscribe, composer.getView, composer.getView);
   const { pickers, modals } = usePublishTimePickers();
   const labels = labelsOf(view);
@@ -123,6 +125,7 @@ function PublishForm({ composer, theme }: { composer: PublishComposer; theme: Th
     <>
       <Stack.Screen
         options={{
+          ...scrolledUnder.appBar,
           headerRight: () => (
             <Pressable
               onPress={publish}
@@ -138,6 +141,8 @@ function PublishForm({ composer, theme }: { composer: PublishComposer; theme: Th
         }}
       />
       <ScrollView
+        onScroll={scrolledUnder.onScroll}
+        scrollEventThrottle={scrolledUnder.scrollEventThrottle}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         testID="publish-form"

@@ -20,6 +20,7 @@ import {
   type ThemeContext,
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { limitCharacters, MAX_IMAGES } from './composeRules';
 import { ComposerButton, ComposerErrorBox, ImageGrid, LinkCoverBlock, SectionHeader } from './ComposerParts';
@@ -71,6 +72,7 @@ function NoticeCard({ theme }: { theme: ThemeContext }) {
 }
 
 function SubmitForm({ theme }: { theme: ThemeContext }) {
+  const scrolledUnder = useScrolledUnder();
   const mounted = useMounted();
   const [composer] = useState(() => new SubmitComposer(mounted));
   const form = useSyncExternalStore(composer.subscribe, composer.getView, composer.getView);
@@ -83,7 +85,14 @@ function SubmitForm({ theme }: { theme: ThemeContext }) {
   ];
 
   return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="submit-form">
+    <ScrollView
+      onScroll={scrolledUnder.onScroll}
+      scrollEventThrottle={scrolledUnder.scrollEventThrottle}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      testID="submit-form"
+    >
+      <Stack.Screen options={scrolledUnder.appBar} />
       {errorMessage !== null ? <ComposerErrorBox message={errorMessage} testID="submit-error" /> : null}
       <NoticeCard theme={theme} />
       <TextInput
