@@ -23,6 +23,7 @@ import {
 import { useMounted } from '#/core/ui/useMounted';
 import { useStateRef } from '#/core/ui/useStateRef';
 import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import { FeedbackApi } from './feedbackApi';
 
@@ -205,7 +206,7 @@ const styles = StyleSheet.create({
   label: { color: ACCENT, fontSize: 14, marginBottom: 8, ...appFont(700) },
   box: { borderRadius: 12, paddingHorizontal: 14 },
   // No outline of its own: the rounded box around it is the field.
-  input: { fontSize: 15, paddingVertical: FIELD_PADDING_VERTICAL, outlineWidth: 0, ...appFont(400) },
+  input: { fontSize: 15, paddingVertical: FIELD_PADDING_VERTICAL, ...NO_BROWSER_OUTLINE, ...appFont(400) },
   multiline: { lineHeight: FIELD_LINE_HEIGHT, textAlignVertical: 'top' },
   contactRow: { flexDirection: 'row', alignItems: 'center' },
   contactInput: { flex: 1, marginLeft: 10 },

@@ -21,6 +21,7 @@ import {
   secondaryTextColor,
   useThemeContext,
 } from '#/core/ui/themeColors';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import type { MallApi } from './mallApi';
 import { filterPhoneText, maxOrderQuantity } from './mallModel';
@@ -240,7 +241,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12.5, marginBottom: 6, ...appFont(500) },
   // No browser outline: the field draws its own border.
   input: {
-    outlineWidth: 0,
+    ...NO_BROWSER_OUTLINE,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,

@@ -37,6 +37,7 @@ import {
 import { appThemeExtras } from '#/core/ui/themes/themes';
 import { useMounted } from '#/core/ui/useMounted';
 import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import { chatNotice, dateLineAt, fieldAccepts, limitsLine, messageLimit } from './chatText';
 import { createChatThread, type ChatState, type ChatThread, type ChatView } from './chatThread';
@@ -383,7 +384,7 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   // No browser outline: the rounded fill is the field.
   input: {
-    outlineWidth: 0,
+    ...NO_BROWSER_OUTLINE,
     flex: 1,
     borderRadius: 22,
     paddingHorizontal: 16,

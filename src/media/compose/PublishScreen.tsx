@@ -20,6 +20,7 @@ import {
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import { limitCharacters, MAX_IMAGES } from './composeRules';
 import { ComposerButton, ImageGrid, SectionHeader } from './ComposerParts';
@@ -290,7 +291,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 15,
-    outlineWidth: 0,
+    ...NO_BROWSER_OUTLINE,
     ...appFont(400),
   },
   content: { height: 6 * 22 + 24 },

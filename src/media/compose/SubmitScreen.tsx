@@ -21,6 +21,7 @@ import {
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import { limitCharacters, MAX_IMAGES } from './composeRules';
 import { ComposerButton, ComposerErrorBox, ImageGrid, LinkCoverBlock, SectionHeader } from './ComposerParts';
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 15,
-    outlineWidth: 0,
+    ...NO_BROWSER_OUTLINE,
     ...appFont(400),
   },
   content: { minHeight: 3 * 22 + 24, maxHeight: 5 * 22 + 24 },

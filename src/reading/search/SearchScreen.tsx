@@ -34,6 +34,7 @@ import {
 } from '#/core/ui/themeColors';
 import { useStateRef } from '#/core/ui/useStateRef';
 import { useScrolledUnder, type ScrollHandler } from '#/core/ui/useScrolledUnder';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 import { PostCard } from '#/reading/feed/PostCard';
 import { filterFeedByTag } from '#/reading/post/TagChip';
 
@@ -351,7 +352,7 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     paddingHorizontal: 0,
     margin: 0,
-    outlineWidth: 0,
+    ...NO_BROWSER_OUTLINE,
     ...appFont(400),
   },
   searchButton: { marginLeft: 8, paddingHorizontal: 18, paddingVertical: 12, borderRadius: 22 },
