@@ -93,6 +93,20 @@ describe('mall', () => {
 
   const product = (page: Page, index: number) => page.getByTestId(`mall-product-${index}`);
 
+  test("a card's picture takes half of what its texts and price row leave", async () => {
+    const page = await openMall();
+    const card = product(page, 0);
+    await card.getByText('已兑 12').waitFor();
+    const box = async (id: string) => (await card.getByTestId(id).boundingBox())!;
+    const [picture, stock, price] = [
+      await box('mall-picture'),
+      await box('mall-stock'),
+      await box('mall-price-row'),
+    ];
+    const gap = price.y - (stock.y + stock.height);
+    assert.ok(Math.abs(picture.height - gap) <= 1, `picture ${picture.height}, gap ${gap}`);
+  });
+
   test('stock lines, a sold-out product and one too dear', async () => {
     const page = await openMall();
     await product(page, 0).getByText('已兑 12').waitFor();

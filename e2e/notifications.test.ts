@@ -35,14 +35,18 @@ function unread(id: number, type: string, actor: number | null, post: number | n
   };
 }
 
+const seeded = seedNotifications();
+/** A post of xiaoming's that the backend has: the one of the seeded reply. */
+const OWN_POST = seeded[0]!.post_id!;
+
 /** Three unread notifications of xiaoming besides the seeded read ones: a reply, a like and a message. */
 async function seedUnread(): Promise<void> {
   await env.control.patchState({
     notifications: [
-      ...seedNotifications(),
-      unread(20, 'comment', CHAYUAN, 3),
-      unread(21, 'upvote', 1005, 3),
-      unread(22, 'pm', CHAYUAN, 9),
+      ...seeded,
+      unread(20, 'comment', CHAYUAN, OWN_POST),
+      unread(21, 'upvote', 1005, OWN_POST),
+      unread(22, 'pm', CHAYUAN, null),
     ],
   });
 }
@@ -116,7 +120,8 @@ describe('the notifications screen', () => {
     // Marked read on the way.
     await shown(page, 'notifications-mark-all').getByText('全部已读(2)').waitFor();
     await shown(page, 'notification-20').click();
-    await page.waitForURL((url) => url.pathname === '/post/3');
+    await page.waitForURL((url) => url.pathname === `/post/${OWN_POST}`);
+    await page.getByTestId('detail-post-card').waitFor();
     const marks = (await env.control.requestsTo('/notifications.php')).filter(
       (r) => r.query.action === 'mark_read',
     );

@@ -57,6 +57,22 @@ async function openFromCard(page: Page, post: ServedPost): Promise<void> {
   await page.getByTestId('detail-post-card').waitFor();
 }
 
+/**
+ * Focuses the field and tells what outline the browser draws around it: "none", or its style and width.
+ * An "auto" outline is the browser's focus ring, drawn whatever its width.
+ */
+async function outlineOf(page: Page, testID: string): Promise<string[]> {
+  const field = page.getByTestId(testID).filter({ visible: true });
+  await field.click();
+  const outline = await field.evaluate((node) => {
+    const style = getComputedStyle(node);
+    const drawn =
+      style.outlineStyle === 'auto' || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0);
+    return drawn ? `${style.outlineStyle} ${style.outlineWidth}` : 'none';
+  });
+  return [testID, outline];
+}
+
 /** How many comments and replies the open post's list shows. */
 const shownComments = (page: Page) => page.locator('[data-testid^="comment-reply-"]').count();
 
@@ -161,23 +177,40 @@ describe('on the web', () => {
 
   test('a focused field draws no browser outline inside its rounded box', async () => {
     const { page } = await sessionContext(XIAOMING);
+    const seen: string[][] = [];
     const posts = await openHome(page);
     await openFromCard(page, posts[0]!);
-    const fields = [page.getByTestId('composer-input')];
-    for (const field of fields) {
-      await field.click();
-      const outline = await field.evaluate((node) => getComputedStyle(node).outlineWidth);
-      assert.equal(outline, '0px');
-    }
+    seen.push(await outlineOf(page, 'composer-input'));
+    await page.goto(`${env.appUrl}/search`);
+    seen.push(await outlineOf(page, 'search-input'));
     await page.goto(`${env.appUrl}/login`);
-    for (const id of ['login-username', 'login-password', 'login-captcha-answer']) {
-      await page.getByTestId(id).click();
-      assert.equal(
-        await page.getByTestId(id).evaluate((node) => getComputedStyle(node).outlineWidth),
-        '0px',
-        id,
-      );
-    }
+    for (const id of ['login-username', 'login-password', 'login-captcha-answer'])
+      seen.push(await outlineOf(page, id));
+    assert.deepEqual(
+      seen.filter(([, outline]) => outline !== 'none'),
+      [],
+    );
+  });
+
+  test('the fields of chat, feedback, submission, publisher and order form draw no browser outline', async () => {
+    const { page } = await sessionContext(XIAOMING);
+    const seen: string[][] = [];
+    await page.goto(`${env.appUrl}/chat/1004`);
+    seen.push(await outlineOf(page, 'chat-input'));
+    await page.goto(`${env.appUrl}/feedback`);
+    seen.push(await outlineOf(page, 'feedback-content'), await outlineOf(page, 'feedback-contact'));
+    await page.goto(`${env.appUrl}/create`);
+    seen.push(await outlineOf(page, 'submit-title'), await outlineOf(page, 'submit-content'));
+    await page.goto(`${env.appUrl}/mall`);
+    await page.getByTestId('mall-product-0').getByTestId('mall-redeem').click();
+    for (const id of ['order-name', 'order-phone', 'order-address']) seen.push(await outlineOf(page, id));
+    const editor = await sessionContext(1002);
+    await editor.page.goto(`${env.appUrl}/publish`);
+    seen.push(await outlineOf(editor.page, 'publish-title'), await outlineOf(editor.page, 'publish-content'));
+    assert.deepEqual(
+      seen.filter(([, outline]) => outline !== 'none'),
+      [],
+    );
   });
 
   test('a walk through home, a post, the drawer and the login leaves no "useNativeDriver" warning', async () => {

@@ -137,6 +137,7 @@ export interface BackendState {
 
 export function seedState(): BackendState {
   const posts = seedPosts('');
+  const commentState = seedCommentState(posts);
   return {
     siteStatus: { success: true, maintenance: false, maintenance_message: '' },
     appLines: null,
@@ -144,7 +145,7 @@ export function seedState(): BackendState {
     posts,
     feedSiteFlags: { nsfw_enabled: true, allow_video_upload: true, max_video_size: 52_428_800 },
     feedRandomSeed: 1,
-    ...seedCommentState(posts),
+    ...commentState,
     tokens: {},
     registerOptions: { invite_code_required: false, email_verify_enabled: true },
     inviteCodes: ['QDL-INVITE-2025', 'QDL-WELCOME-88'],
@@ -189,7 +190,7 @@ export function seedState(): BackendState {
     messageQuota: { daily_limit: 10, max_length: 200 },
     closedAccounts: [],
     notificationUnreadCount: null,
-    notifications: seedNotifications(),
+    notifications: seedNotifications(Date.now(), posts, commentState.comments),
     memberInviteCodes: {
       // One stored in lower case and one already used, as the site's older codes are.
       1001: [

@@ -3,6 +3,7 @@ import { userOfToken } from '../state';
 import type { ScriptContext, ScriptHandler, ScriptRequest } from '../types';
 
 import { bodyOf, textOf } from './body';
+import { addPost, notifyApproved } from './newPosts';
 import { postScripts } from './postScripts';
 import { NOT_LOGGED_IN, refuse } from './replies';
 
@@ -113,6 +114,19 @@ const submit: ScriptHandler = (request, context) => {
   if (images.length > 9) return refuse('最多上传9张图片');
   if (images.length === 0 && textOf(body.content).trim() === '') return refuse('请填写内容或上传图片');
   context.state.compose.submissions.push({ user_id: user.id, body });
+  // The demo has no review desk: the editors approve every submission at once, and its author hears so.
+  const thumbnails = Array.isArray(body.thumbnail_urls) ? body.thumbnail_urls.map(textOf) : [];
+  const post = addPost(context.state, {
+    userId: user.id,
+    body,
+    imageUrls: images as string[],
+    thumbnailUrls: thumbnails.length === images.length ? thumbnails : (images as string[]),
+    tagIds: [],
+    publishMs: Date.now(),
+    scheduled: false,
+    submitted: true,
+  });
+  notifyApproved(context.state, post);
   return { json: { success: true, message: '投稿成功' } };
 };
 
@@ -142,6 +156,12 @@ function jsonTextList(value: unknown): string[] | null {
 
 const PUBLISH_AT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/;
 
+/** A "publish_at" on the site's clock (China time) in ms since the epoch. */
+function siteTimeMs(text: string): number {
+  const [y, mo, d, h, mi] = text.split(/[-T:]/).map(Number) as [number, number, number, number, number];
+  return Date.UTC(y, mo - 1, d, h, mi) - 8 * 3_600_000;
+}
+
 /** An editor's post, published at once or at "publish_at". */
 const publish: ScriptHandler = (request, context) => {
   const user = userOfToken(context.state, request.token);
@@ -157,9 +177,19 @@ const publish: ScriptHandler = (request, context) => {
   if (typeof body.is_gif !== 'number') return refuse('参数格式错误');
   if (body.publish_at !== undefined && !PUBLISH_AT.test(textOf(body.publish_at)))
     return refuse('定时时间格式错误');
-  const compose = context.state.compose;
-  compose.publications.push({ user_id: user.id, body });
-  return { json: { success: true, post_id: 100_000 + compose.publications.length } };
+  context.state.compose.publications.push({ user_id: user.id, body });
+  const publishAt = body.publish_at === undefined ? undefined : siteTimeMs(textOf(body.publish_at));
+  const post = addPost(context.state, {
+    userId: user.id,
+    body,
+    imageUrls: images,
+    thumbnailUrls: thumbnails,
+    tagIds,
+    publishMs: Math.max(Date.now(), publishAt ?? 0),
+    scheduled: publishAt !== undefined,
+    submitted: false,
+  });
+  return { json: { success: true, post_id: post.id } };
 };
 
 const readPost = postScripts['/post.php']!;

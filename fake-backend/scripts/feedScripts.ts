@@ -78,8 +78,11 @@ const posts: ScriptHandler = (request, { state, lineUrls }) => {
   const viewer = userOfToken(state, request.token);
   const blocked = blockedUserIds(state, viewer);
 
+  const now = Date.now();
   let found = state.posts.filter(
     (post) =>
+      // A scheduled post shows from its time on.
+      post.createdMs <= now &&
       !blocked.has(post.user_id) &&
       (showNsfw || !post.is_nsfw) &&
       (tag === '' || carriesTag(post, tag)) &&

@@ -128,6 +128,15 @@ function postTag(key: string, primary: boolean): SeedPostTag {
   return { id, name, slug, tag_group, is_primary: primary ? 1 : 0, is_nsfw };
 }
 
+/** A catalogue tag as a post carries it (primary when its group is), or undefined for an unknown id. */
+export function carriedTag(id: number): SeedPostTag | undefined {
+  for (const group of TAG_GROUPS) {
+    const found = group.tags.find((entry) => entry.id === id);
+    if (found) return { ...found, is_primary: group.isPrimary ? 1 : 0 };
+  }
+  return undefined;
+}
+
 /** The tag catalogue in groups, each tag with the number of seeded posts that carry it. */
 export function seedTagGroups(posts: readonly SeedPost[]): Record<string, unknown>[] {
   const counts = new Map<number, number>();

@@ -12,14 +12,17 @@ export interface SeedUser {
   created_at: string;
 }
 
-/** A member, an editor and an administrator, plus a few members who write posts and comments. */
+/**
+ * A member, an editor and an administrator, plus a few members who write posts and comments. Each goes by
+ * one name: the nickname and the display name are the same.
+ */
 export function seedUsers(): SeedUser[] {
   return [
     {
       id: 1001,
       username: 'xiaoming',
       password: 'password123',
-      nickname: '小明',
+      nickname: '小明同学',
       display_name: '小明同学',
       email: 'xiaoming@quoddle.example',
       avatar: '',
@@ -71,7 +74,7 @@ export function seedUsers(): SeedUser[] {
       id: 1005,
       username: 'maoqiu',
       password: 'cat123456',
-      nickname: '毛球',
+      nickname: '毛球的铲屎官',
       display_name: '毛球的铲屎官',
       email: 'maoqiu@quoddle.example',
       avatar: '',

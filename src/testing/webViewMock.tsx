@@ -107,13 +107,19 @@ export const webEvents = {
       call(view, 'onLoadEnd', event);
       call(view, 'onError', event);
     }),
-  /** The view's decision on a navigation request: true goes ahead. */
-  decide: (view: RecordedWebView, url: string, isTopFrame = true): boolean =>
+  /**
+   * The view's decision on a navigation request: true goes ahead. The request is what the library's Android
+   * side hands over on its usual path: no frame flag and no navigation type, whichever frame navigates.
+   */
+  decide: (view: RecordedWebView, url: string): boolean =>
     // The library hands the request itself to this prop, not an event around it.
     call(view, 'onShouldStartLoadWithRequest', {
+      target: 1,
       url,
-      isTopFrame,
-      navigationType: 'click',
       loading: true,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 1,
     }) !== false,
 };

@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { appThemeExtras } from '#/core/ui/themes/themes';
 import { buildSettings } from '#/core/config/buildSettings';
 import { primaryTextColor } from '#/core/ui/themeColors';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { BadgeSection } from './sections/BadgeSection';
 import { ImagesSection } from './sections/ImagesSection';
@@ -27,11 +28,16 @@ const SECTIONS = [
 /** Every shared component in its states; only test builds have this page. */
 export function GalleryScreen() {
   const theme = useTheme();
+  const scrolledUnder = useScrolledUnder();
   if (!buildSettings().testBuild) return <Redirect href="/" />;
   return (
     <View style={[styles.page, { backgroundColor: appThemeExtras(theme).pageBackground }]} testID="gallery">
-      <Stack.Screen options={{ title: '组件库' }} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '组件库' }} />
+      <ScrollView
+        onScroll={scrolledUnder.onScroll}
+        scrollEventThrottle={scrolledUnder.scrollEventThrottle}
+        contentContainerStyle={styles.content}
+      >
         {SECTIONS.map(([title, Section]) => (
           <View key={title} style={styles.section}>
             <Text style={[styles.heading, { color: primaryTextColor(theme) }]}>{title}</Text>

@@ -30,6 +30,7 @@ import {
   useThemeContext,
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { playMediumImpact } from './haptics';
 
@@ -89,6 +90,7 @@ function SwitchedDialog({ name, close }: { name: string; close: () => void }) {
 
 /** Measures every known line, refreshes the list, and makes the ticked line the active one. */
 export function ApiLinesScreen() {
+  const scrolledUnder = useScrolledUnder();
   const theme = useTheme();
   const shown = useMounted();
   // The known lines are read when the page draws; a refresh of the list redraws it.
@@ -133,6 +135,7 @@ export function ApiLinesScreen() {
     <>
       <Stack.Screen
         options={{
+          ...scrolledUnder.appBar,
           title: '切换线路',
           headerRight: () => (
             <Tooltip title="重新测速">
@@ -146,7 +149,12 @@ export function ApiLinesScreen() {
           ),
         }}
       />
-      <ScrollView contentContainerStyle={styles.page} testID="api-lines-screen">
+      <ScrollView
+        onScroll={scrolledUnder.onScroll}
+        scrollEventThrottle={scrolledUnder.scrollEventThrottle}
+        contentContainerStyle={styles.page}
+        testID="api-lines-screen"
+      >
         <View style={[styles.info, { backgroundColor: INFO_TINT }]}>
           <MaterialIcons name="info-outline" size={18} color={INFO_BLUE} />
           <Text style={[styles.infoText, { color: primaryTextColor(theme) }]}>

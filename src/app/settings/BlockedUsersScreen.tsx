@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 import { messageOr } from '#/core/api/serverMessage';
 import type { BlockedUserRecord } from '#/core/models/communityRecords';
 import { createPagedList } from '#/core/state/pagedList';
-import { RoundAvatar } from '#/core/ui/images/RoundAvatar';
+import { Avatar, AvatarLetter } from '#/core/ui/images/Avatar';
 import { AppDialog } from '#/core/ui/hosts/AppDialog';
 import { showDialog } from '#/core/ui/hosts/dialogs';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
@@ -24,6 +24,7 @@ import {
   useThemeContext,
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 import { BlockApi } from '#/reading/post/blockApi';
 
 /** The accent at 12 % opacity, behind the avatar. */
@@ -74,13 +75,8 @@ function UnblockDialog({ name, onAnswer }: { name: string; onAnswer: (value: boo
 }
 
 function BlockedAvatar({ user }: { user: BlockedUserRecord }) {
-  const url = user.avatar ?? '';
-  const letter = (
-    <View style={[styles.avatar, { backgroundColor: AVATAR_FILL }]}>
-      <Text style={styles.avatarLetter}>{avatarLetter(user.displayName)}</Text>
-    </View>
-  );
-  return <RoundAvatar url={url} fallback={letter} style={{ backgroundColor: AVATAR_FILL }} />;
+  const letter = <AvatarLetter text={avatarLetter(user.displayName)} fontSize={16} />;
+  return <Avatar url={user.avatar} size={40} fallback={letter} fill={AVATAR_FILL} />;
 }
 
 function BlockedUserRow({ user, onUnblock }: { user: BlockedUserRecord; onUnblock: () => void }) {
@@ -121,6 +117,7 @@ function createBlockedList(api: BlockApi, exists: () => boolean) {
 
 /** The users the member blocked, first page only; each can be unblocked after a confirmation. */
 export function BlockedUsersScreen() {
+  const scrolledUnder = useScrolledUnder();
   const theme = useTheme();
   const shown = useMounted();
   const [api] = useState(() => new BlockApi());
@@ -168,7 +165,12 @@ export function BlockedUsersScreen() {
     body = (
       <AppRefreshIndicator onRefresh={loadBlockedUsers}>
         {(scrollProps) => (
-          <ScrollView {...scrollProps} testID="blocked-list">
+          <ScrollView
+            {...scrollProps}
+            onScroll={scrolledUnder.along(scrollProps.onScroll)}
+            scrollEventThrottle={scrolledUnder.scrollEventThrottle}
+            testID="blocked-list"
+          >
             {users.map((user, index) => (
               <EntranceAnimation key={user.blockedUserId} index={index}>
                 {index > 0 ? <View style={[styles.divider, { backgroundColor: dividerColor }]} /> : null}
@@ -183,7 +185,7 @@ export function BlockedUsersScreen() {
 
   return (
     <View style={styles.page} testID="blocked-users-screen">
-      <Stack.Screen options={{ title: blockedUsersTitle(state.total) }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: blockedUsersTitle(state.total) }} />
       {body}
     </View>
   );
@@ -194,15 +196,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 12, fontSize: 14, ...appFont(400) },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarLetter: { color: ACCENT, fontSize: 16, ...appFont(700) },
   texts: { flex: 1, marginHorizontal: 16 },
   name: { fontSize: 15, ...appFont(600) },
   username: { fontSize: 13, marginTop: 2, ...appFont(400) },

@@ -15,6 +15,7 @@ import type { MaterialIconName } from '#/core/ui/icons';
 import { ACCENT, FAILURE_RED, primaryTextColor, secondaryTextColor } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 import { useStateRef } from '#/core/ui/useStateRef';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { UserAccountApi } from './userAccountApi';
 
@@ -55,6 +56,7 @@ function TitleWithIcon() {
 
 /** Checks three password fields on the phone and asks the backend to change the password. */
 export function ChangePasswordScreen() {
+  const scrolledUnder = useScrolledUnder();
   const theme = useTheme();
   const shown = useMounted();
   const closeThisPage = useCloseThisPage();
@@ -89,8 +91,10 @@ export function ChangePasswordScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ headerTitle: () => <TitleWithIcon /> }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, headerTitle: () => <TitleWithIcon /> }} />
       <ScrollView
+        onScroll={scrolledUnder.onScroll}
+        scrollEventThrottle={scrolledUnder.scrollEventThrottle}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
         testID="change-password-screen"

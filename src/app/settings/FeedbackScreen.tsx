@@ -2,14 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Stack } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useCloseThisPage } from '#/core/navigation/navigation';
 import { PillButton } from '#/app/auth/formKit/PillButton';
 import { activeBaseUrl } from '#/core/api/apiLines';
 import { messageOr } from '#/core/api/serverMessage';
-import { showSnackBar } from '#/core/ui/hosts/snackBars';
+import { showPlainSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
 import { appThemeExtras } from '#/core/ui/themes/themes';
 import {
@@ -23,6 +23,8 @@ import {
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 import { useStateRef } from '#/core/ui/useStateRef';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import { FeedbackApi } from './feedbackApi';
 
@@ -31,13 +33,21 @@ export const CONTACT_MAX_LENGTH = 120;
 /** After a success the page waits this long before it closes. */
 export const FEEDBACK_CLOSE_DELAY_MS = 600;
 
+const FIELD_LINE_HEIGHT = 22;
+const FIELD_PADDING_VERTICAL = 12;
+const FIELD_MAX_LINES = 6;
+
+/** The feedback field's height for its content: one line at least, six at most (it scrolls beyond). */
+export function feedbackFieldHeight(contentHeight: number | undefined): number {
+  const least = FIELD_LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL;
+  const most = FIELD_MAX_LINES * FIELD_LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL;
+  if (contentHeight === undefined || !Number.isFinite(contentHeight)) return least;
+  return Math.min(most, Math.max(least, Math.ceil(contentHeight)));
+}
+
 /** The site's address as it reads without its secure-web scheme. */
 export function siteAddressLine(baseUrl: string): string {
   return `也可访问 ${baseUrl.replace('https://', '')}`;
-}
-
-function showPlainSnackBar(message: string): void {
-  showSnackBar({ message, plain: true });
 }
 
 function HeaderCard() {
@@ -63,12 +73,14 @@ function HeaderCard() {
 
 /** Sends a free-text message with an optional contact, and closes shortly after a success. */
 export function FeedbackScreen() {
+  const scrolledUnder = useScrolledUnder();
   const theme = useTheme();
   const shown = useMounted();
   const closeThisPage = useCloseThisPage();
   const [api] = useState(() => new FeedbackApi());
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
+  const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
   const [busy, busyNow, setBusy] = useStateRef(false);
   const typed = useRef({ content: '', contact: '' });
   const hintColor = appThemeExtras(theme).textField.hintColor;
@@ -98,8 +110,10 @@ export function FeedbackScreen() {
   const box = [styles.box, { backgroundColor: cardColor(theme) }, cardShadow()];
   return (
     <>
-      <Stack.Screen options={{ title: '联系我们' }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '联系我们' }} />
       <ScrollView
+        onScroll={scrolledUnder.onScroll}
+        scrollEventThrottle={scrolledUnder.scrollEventThrottle}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
         testID="feedback-screen"
@@ -117,10 +131,14 @@ export function FeedbackScreen() {
             placeholder="请描述你遇到的问题或想法（功能建议、Bug、内容举报等）"
             placeholderTextColor={hintColor}
             multiline
-            numberOfLines={6}
+            onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
             maxLength={FEEDBACK_MAX_LENGTH}
             selectionColor={ACCENT}
-            style={[styles.input, styles.multiline, { color: primaryTextColor(theme) }]}
+            style={[
+              styles.input,
+              styles.multiline,
+              { height: feedbackFieldHeight(contentHeight), color: primaryTextColor(theme) },
+            ]}
           />
         </View>
         <Text
@@ -157,19 +175,15 @@ export function FeedbackScreen() {
         <Text style={[styles.privacy, { color: secondaryTextColor(theme) }]}>
           我们不会公开你的联系方式，仅用于回复本次反馈。
         </Text>
-        {busy ? (
-          <View style={[styles.busyButton, { backgroundColor: ACCENT }]} testID="feedback-busy">
-            <ActivityIndicator size={16} color="#FFFFFF" />
-            <Text style={styles.busyText}>提交中…</Text>
-          </View>
-        ) : (
-          <PillButton
-            testID="feedback-submit"
-            label="提交反馈"
-            icon="send"
-            onPress={() => void submitFeedback()}
-          />
-        )}
+        <PillButton
+          testID="feedback-submit"
+          label="提交反馈"
+          icon="send"
+          busy={busy}
+          busyLabel="提交中…"
+          spinnerSize={16}
+          onPress={() => void submitFeedback()}
+        />
         <Text style={[styles.site, { color: tertiaryTextColor(theme) }]}>
           {siteAddressLine(activeBaseUrl())}
         </Text>
@@ -193,21 +207,12 @@ const styles = StyleSheet.create({
   headerLine: { color: '#FFFFFF', fontSize: 13, marginTop: 4, ...appFont(400) },
   label: { color: ACCENT, fontSize: 14, marginBottom: 8, ...appFont(700) },
   box: { borderRadius: 12, paddingHorizontal: 14 },
-  input: { fontSize: 15, paddingVertical: 12, ...appFont(400) },
-  // About six lines of 15 px text; longer feedback scrolls inside the field.
-  multiline: { minHeight: 120, maxHeight: 150, textAlignVertical: 'top' },
+  // No outline of its own: the rounded box around it is the field.
+  input: { fontSize: 15, paddingVertical: FIELD_PADDING_VERTICAL, ...NO_BROWSER_OUTLINE, ...appFont(400) },
+  multiline: { lineHeight: FIELD_LINE_HEIGHT, textAlignVertical: 'top' },
   contactRow: { flexDirection: 'row', alignItems: 'center' },
   contactInput: { flex: 1, marginLeft: 10 },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4, marginBottom: 16 },
   privacy: { fontSize: 12, marginBottom: 20, ...appFont(400) },
-  busyButton: {
-    height: 50,
-    borderRadius: 25,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    opacity: 0.7,
-  },
-  busyText: { color: '#FFFFFF', fontSize: 16, marginLeft: 8, ...appFont(600) },
   site: { textAlign: 'center', fontSize: 12, marginTop: 20, ...appFont(400) },
 });

@@ -25,6 +25,7 @@ import {
   type ThemeContext,
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 import { openInAppBrowser } from '#/media/browser/browserPage';
 
 import { showDeleteAccountDialog } from './DeleteAccountDialog';
@@ -135,6 +136,7 @@ function settingsFooter(theme: ThemeContext) {
 
 /** Theme, gesture lock, lines, the account pages (logged in), about, and the footer links. */
 export function SettingsScreen() {
+  const scrolledUnder = useScrolledUnder();
   const theme = useTheme();
   const shown = useMounted();
   const lockEnabled = useHolder(settingsProvider, (state) => state.lockEnabled);
@@ -234,8 +236,12 @@ export function SettingsScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ title: '设置' }} />
-      <ScrollView testID="settings-screen">
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '设置' }} />
+      <ScrollView
+        onScroll={scrolledUnder.onScroll}
+        scrollEventThrottle={scrolledUnder.scrollEventThrottle}
+        testID="settings-screen"
+      >
         {sections.map((section) => (
           <Fragment key={section.title}>
             {settingsSectionHeader(section.title)}

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Portal } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { sharedApiClient } from '#/core/api/apiClient';
 import { activeBaseUrl, setActiveLine } from '#/core/api/apiLines';
@@ -256,6 +257,38 @@ describe('feedback', () => {
     expect(closes()).toBe(0);
     await settle(650);
     expect(closes()).toBe(1);
+  });
+
+  test('the feedback field grows from one line to six with its text, then scrolls', async () => {
+    await show(<FeedbackScreen />);
+    const field = () => screen.getByTestId('feedback-content');
+    const height = () => StyleSheet.flatten(field().props.style).height;
+    const grow = (contentHeight: number) =>
+      fireEvent(field(), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 300, height: contentHeight } },
+      });
+    expect(field().props.numberOfLines).toBeUndefined();
+    expect(height()).toBe(46);
+    await grow(90);
+    expect(height()).toBe(90);
+    await grow(900);
+    expect(height()).toBe(156);
+    await grow(20);
+    expect(height()).toBe(46);
+  });
+
+  test('while feedback goes, its button is busy with "提交中…" and takes no second tap', async () => {
+    server.backend.addFault({ script: '/feedback.php', delayBeforeHeadersMs: 300, json: { success: true } });
+    await show(<FeedbackScreen />);
+    await fireEvent.changeText(screen.getByTestId('feedback-content'), '建议');
+    await fireEvent.press(screen.getByTestId('feedback-submit'));
+    const button = screen.getByTestId('feedback-submit');
+    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(within(button).getByText('提交中…')).toBeTruthy();
+    await fireEvent.press(button);
+    await waitFor(() => expect(snackBar()?.message).toBe('提交成功'));
+    expect(server.backend.requestsTo('/feedback.php')).toHaveLength(1);
+    expect(screen.getByTestId('feedback-submit').props.accessibilityState).toMatchObject({ busy: false });
   });
 
   test('"success" of 1 reads as a transport failure and keeps the text', async () => {

@@ -26,6 +26,7 @@ import {
   secondaryTextColor,
   useThemeContext,
 } from '#/core/ui/themeColors';
+import { useScrolledUnder, type ScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import {
   createActivityController,
@@ -61,12 +62,13 @@ const mallAction = () => (
 
 /** "/activity": level, points, progress and coins, how activity is earned, and the coin ledger. */
 export function ActivityScreen() {
+  const scrolledUnder = useScrolledUnder();
   const loggedIn = useHolder(authProvider, (state) => state.loggedIn);
   return (
     <View style={styles.page} testID="activity-screen">
-      <Stack.Screen options={{ title: '活跃度 · 金币', headerRight: mallAction }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '活跃度 · 金币', headerRight: mallAction }} />
       {loggedIn ? (
-        <ActivityBody />
+        <ActivityBody scrolledUnder={scrolledUnder} />
       ) : (
         <LoginPrompt
           badge={
@@ -82,7 +84,7 @@ export function ActivityScreen() {
   );
 }
 
-function ActivityBody() {
+function ActivityBody({ scrolledUnder }: { scrolledUnder: ScrolledUnder }) {
   const [view, setView] = useState<ActivityViewState>(initialActivityViewState);
   const [controller] = useState<ActivityController>(() => createActivityController(new ScoreApi(), setView));
   // The start load runs once per page, while logged in: this body exists only then.
@@ -111,9 +113,14 @@ function ActivityBody() {
       {(scrollProps) => (
         <FlashList
           {...scrollProps}
-          onScroll={scrollHandlerNearEnd(scrollProps.onScroll, LOAD_MORE_DISTANCE, () => {
-            void controller.loadMoreCoinLog();
-          })}
+          scrollEventThrottle={scrolledUnder.scrollEventThrottle}
+          onScroll={scrollHandlerNearEnd(
+            scrolledUnder.along(scrollProps.onScroll),
+            LOAD_MORE_DISTANCE,
+            () => {
+              void controller.loadMoreCoinLog();
+            },
+          )}
           testID="activity-list"
           data={body === 'entries' ? view.coinLogEntries : []}
           keyExtractor={(entry) => String(entry.id)}

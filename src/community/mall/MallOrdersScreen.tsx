@@ -24,6 +24,7 @@ import {
   tertiaryTextColor,
   useThemeContext,
 } from '#/core/ui/themeColors';
+import { useScrolledUnder, type ScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { MallApi } from './mallApi';
 import { orderStatusColour, orderStatusText } from './mallModel';
@@ -55,13 +56,14 @@ function createOrdersList(api: MallApi) {
 
 /** "/mall/orders": the member's redemption orders, page by page, with their status. */
 export function MallOrdersScreen() {
+  const scrolledUnder = useScrolledUnder();
   const theme = useThemeContext();
   const loggedIn = useHolder(authProvider, (state) => state.loggedIn);
   return (
     <View style={styles.page} testID="mall-orders-screen">
-      <Stack.Screen options={{ title: '我的兑换订单' }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '我的兑换订单' }} />
       {loggedIn ? (
-        <OrdersBody />
+        <OrdersBody scrolledUnder={scrolledUnder} />
       ) : (
         <View style={styles.centre}>
           <Text style={[styles.plain, { color: secondaryTextColor(theme) }]}>请先登录</Text>
@@ -71,7 +73,7 @@ export function MallOrdersScreen() {
   );
 }
 
-function OrdersBody() {
+function OrdersBody({ scrolledUnder }: { scrolledUnder: ScrolledUnder }) {
   const theme = useThemeContext();
   const [{ list, guard }] = useState(() => createOrdersList(new MallApi()));
   const state = useStore(list.store);
@@ -119,9 +121,14 @@ function OrdersBody() {
       {(scrollProps) => (
         <FlashList
           {...scrollProps}
-          onScroll={scrollHandlerNearEnd(scrollProps.onScroll, LOAD_MORE_DISTANCE, () => {
-            void list.loadMore();
-          })}
+          scrollEventThrottle={scrolledUnder.scrollEventThrottle}
+          onScroll={scrollHandlerNearEnd(
+            scrolledUnder.along(scrollProps.onScroll),
+            LOAD_MORE_DISTANCE,
+            () => {
+              void list.loadMore();
+            },
+          )}
           testID="mall-orders-list"
           data={state.items}
           keyExtractor={(order) => String(order.id)}

@@ -24,6 +24,7 @@ import {
   subtleFillColor,
   useThemeContext,
 } from '#/core/ui/themeColors';
+import { useScrolledUnder, type ScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { MallApi } from './mallApi';
 import { createMall, INITIAL_MALL_STATE, type MallState } from './mallController';
@@ -41,12 +42,13 @@ const ordersAction = () => (
 
 /** "/mall": the coin balance and the products, each with its "兑换" button. */
 export function MallScreen() {
+  const scrolledUnder = useScrolledUnder();
   const loggedIn = useHolder(authProvider, (state) => state.loggedIn);
   return (
     <View style={styles.page} testID="mall-screen">
-      <Stack.Screen options={{ title: '金币商城', headerRight: ordersAction }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '金币商城', headerRight: ordersAction }} />
       {loggedIn ? (
-        <MallBody />
+        <MallBody scrolledUnder={scrolledUnder} />
       ) : (
         <LoginPrompt
           badge={<MaterialIcons name={glyph('storefront')} size={64} color={ACCENT} />}
@@ -58,7 +60,7 @@ export function MallScreen() {
   );
 }
 
-function MallBody() {
+function MallBody({ scrolledUnder }: { scrolledUnder: ScrolledUnder }) {
   const [state, setState] = useState<MallState>(INITIAL_MALL_STATE);
   const [mall] = useState(() => createMall(new MallApi(), setState));
   // The body exists only while logged in, so its first load needs no further check.
@@ -79,7 +81,13 @@ function MallBody() {
   return (
     <AppRefreshIndicator onRefresh={refresh}>
       {(scrollProps) => (
-        <ScrollView {...scrollProps} contentContainerStyle={styles.scroll} testID="mall-scroll">
+        <ScrollView
+          {...scrollProps}
+          onScroll={scrolledUnder.along(scrollProps.onScroll)}
+          scrollEventThrottle={scrolledUnder.scrollEventThrottle}
+          contentContainerStyle={styles.scroll}
+          testID="mall-scroll"
+        >
           <BalanceCard balance={state.balance} />
           {state.products.length > 0 ? (
             <ProductGrid products={state.products} onRedeem={(product) => void mall.redeemProduct(product)} />
@@ -164,7 +172,7 @@ function ProductCard({ product, onRedeem }: { product: MallProductRecord; onRede
   );
   return (
     <View style={[styles.card, { backgroundColor: cardColor(theme), borderColor: borderColor(theme) }]}>
-      <View style={styles.picture}>
+      <View style={styles.picture} testID="mall-picture">
         {product.imageUrl === '' ? (
           box('card-giftcard')
         ) : (
@@ -177,24 +185,27 @@ function ProductCard({ product, onRedeem }: { product: MallProductRecord; onRede
           />
         )}
       </View>
-      <View style={styles.cardBody}>
+      <View style={styles.cardText}>
         <Text style={[styles.name, { color: primaryTextColor(theme) }]} numberOfLines={2}>
           {product.name}
         </Text>
-        <Text style={[styles.stock, { color: secondaryTextColor(theme) }]}>{stockLine(product)}</Text>
-        <View style={styles.flex} />
-        <View style={styles.priceRow}>
-          <Text style={styles.price}>{`🪙 ${product.coinPrice}`}</Text>
-          <Pressable
-            onPress={onRedeem}
-            disabled={soldOut}
-            accessibilityRole="button"
-            testID="mall-redeem"
-            style={[styles.redeem, { backgroundColor: soldOut ? GREY : ACCENT }]}
-          >
-            <Text style={styles.redeemLabel}>{soldOut ? '已兑完' : '兑换'}</Text>
-          </Pressable>
-        </View>
+        <Text style={[styles.stock, { color: secondaryTextColor(theme) }]} testID="mall-stock">
+          {stockLine(product)}
+        </Text>
+      </View>
+      {/* The picture and this gap share what the texts and the price row leave. */}
+      <View style={styles.flex} />
+      <View style={styles.priceRow} testID="mall-price-row">
+        <Text style={styles.price}>{`🪙 ${product.coinPrice}`}</Text>
+        <Pressable
+          onPress={onRedeem}
+          disabled={soldOut}
+          accessibilityRole="button"
+          testID="mall-redeem"
+          style={[styles.redeem, { backgroundColor: soldOut ? GREY : ACCENT }]}
+        >
+          <Text style={styles.redeemLabel}>{soldOut ? '已兑完' : '兑换'}</Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -225,10 +236,16 @@ const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   picture: { flex: 1 },
   pictureBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cardBody: { flex: 1, padding: 10 },
+  cardText: { paddingHorizontal: 10, paddingTop: 10 },
   name: { fontSize: 13.5, ...appFont(700) },
   stock: { fontSize: 11, marginTop: 4, ...appFont(400) },
-  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+  },
   price: { color: ACCENT, fontSize: 15, ...appFont(800) },
   redeem: {
     height: 30,

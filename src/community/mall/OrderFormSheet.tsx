@@ -21,6 +21,7 @@ import {
   secondaryTextColor,
   useThemeContext,
 } from '#/core/ui/themeColors';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import type { CreateOrderResult, MallApi } from './mallApi';
 import { filterPhoneText, maxOrderQuantity } from './mallModel';
@@ -238,7 +239,9 @@ const styles = StyleSheet.create({
   },
   field: { marginTop: 12 },
   caption: { fontSize: 12.5, marginBottom: 6, ...appFont(500) },
+  // No browser outline: the field draws its own border.
   input: {
+    ...NO_BROWSER_OUTLINE,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,

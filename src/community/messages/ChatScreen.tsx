@@ -23,9 +23,11 @@ import type { PrivateMessageRecord } from '#/core/models/communityRecords';
 import { push, useCloseThisPage } from '#/core/navigation/navigation';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
+import { Avatar, AvatarLetter } from '#/core/ui/images/Avatar';
 import { formatChatTime } from '#/core/ui/relativeTime';
 import {
   ACCENT,
+  accentTintColor,
   borderColor,
   FAILURE_RED,
   primaryTextColor,
@@ -34,12 +36,14 @@ import {
 } from '#/core/ui/themeColors';
 import { appThemeExtras } from '#/core/ui/themes/themes';
 import { useMounted } from '#/core/ui/useMounted';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import { LIST_KEEPS_PLACE } from './chatListPlace';
 import { chatNotice, chatRowKey, dateLineAt, fieldAccepts, limitsLine, messageLimit } from './chatText';
 import { createChatThread, type ChatState, type ChatThread, type ChatView } from './chatThread';
 import { MessageErrorView } from './MessageErrorView';
-import { PartnerAvatar } from './PartnerAvatar';
+import { avatarInitial } from './conversationText';
 
 /** Older pages load once the list is this close to its top. */
 const OLDER_EDGE = 80;
@@ -63,6 +67,8 @@ interface ListPlace {
 
 /** The conversation with one member ("/chat/:userId"). */
 export function ChatScreen({ userId, displayName, avatar }: ChatScreenProps) {
+  const scrolledUnder = useScrolledUnder();
+  const followScroll = scrolledUnder.onScroll;
   const mounted = useMounted();
   const listRef = useRef<FlatList<PrivateMessageRecord>>(null);
   const place = useRef<ListPlace>({ offset: 0, contentHeight: 0 });
@@ -115,13 +121,14 @@ export function ChatScreen({ userId, displayName, avatar }: ChatScreenProps) {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      followScroll(event);
       place.current.offset = event.nativeEvent.contentOffset.y;
       const { hasMore, loadingOlder, loading } = thread.store.getState();
       if (place.current.offset <= OLDER_EDGE && hasMore && !loadingOlder && !loading) {
         void thread.loadOlderMessages();
       }
     },
-    [thread],
+    [thread, followScroll],
   );
 
   const partnerName =
@@ -137,6 +144,7 @@ export function ChatScreen({ userId, displayName, avatar }: ChatScreenProps) {
     <View style={styles.page} testID="chat-screen">
       <Stack.Screen
         options={{
+          ...scrolledUnder.appBar,
           headerTitle: () => (
             <ChatTitle name={partnerName} avatar={partnerAvatar} onPress={openPartnerProfile} />
           ),
@@ -170,7 +178,12 @@ function ChatTitle({ name, avatar, onPress }: { name: string; avatar: string; on
   const theme = useTheme();
   return (
     <Pressable onPress={onPress} style={styles.title} accessibilityRole="button" testID="chat-title">
-      <PartnerAvatar url={avatar} name={name} radius={16} />
+      <Avatar
+        url={avatar}
+        size={32}
+        fallback={<AvatarLetter text={avatarInitial(name)} fontSize={12} />}
+        fill={accentTintColor(theme)}
+      />
       <Text
         style={[styles.titleText, { color: appThemeExtras(theme).appBar.foreground }]}
         numberOfLines={1}
@@ -376,7 +389,9 @@ const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 6, paddingHorizontal: 12 },
   limits: { fontSize: 11.5, marginBottom: 4, ...appFont(400) },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  // No browser outline: the rounded fill is the field.
   input: {
+    ...NO_BROWSER_OUTLINE,
     flex: 1,
     borderRadius: 22,
     paddingHorizontal: 16,

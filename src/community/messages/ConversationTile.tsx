@@ -3,11 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ConversationRecord } from '#/core/models/communityRecords';
 import { appFont } from '#/core/ui/fonts';
+import { Avatar, AvatarLetter } from '#/core/ui/images/Avatar';
 import { formatConversationTime } from '#/core/ui/relativeTime';
-import { FAILURE_RED, primaryTextColor, secondaryTextColor, useThemeContext } from '#/core/ui/themeColors';
+import {
+  accentTintColor,
+  FAILURE_RED,
+  primaryTextColor,
+  secondaryTextColor,
+  useThemeContext,
+} from '#/core/ui/themeColors';
 
-import { conversationSubtitle, countBadgeText } from './conversationText';
-import { PartnerAvatar } from './PartnerAvatar';
+import { avatarInitial, conversationSubtitle, countBadgeText } from './conversationText';
 
 /** Where the row dividers start: past the avatar. */
 export const DIVIDER_INSET = 78;
@@ -32,7 +38,12 @@ export const ConversationTile = memo(function ConversationTile({
       accessibilityRole="button"
       testID={`conversation-${id}`}
     >
-      <PartnerAvatar url={conversation.avatar} name={conversation.displayName} radius={24} />
+      <Avatar
+        url={conversation.avatar}
+        size={48}
+        fallback={<AvatarLetter text={avatarInitial(conversation.displayName)} fontSize={18} />}
+        fill={accentTintColor(theme)}
+      />
       <View style={styles.texts}>
         <Text
           style={[styles.name, { color: primaryTextColor(theme) }]}

@@ -12,6 +12,7 @@ import { appFont } from '#/core/ui/fonts';
 import { AppRefreshIndicator } from '#/core/ui/refresh/AppRefreshIndicator';
 import { EntranceAnimation } from '#/core/ui/skeleton/EntranceAnimation';
 import { ACCENT, borderColor, secondaryTextColor, useThemeContext } from '#/core/ui/themeColors';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { conversationsProvider } from './conversationsStore';
 import { ConversationTile, DIVIDER_INSET } from './ConversationTile';
@@ -36,6 +37,7 @@ const rowKey = (conversation: ConversationRecord) => String(conversation.partner
 
 /** The member's private conversations ("/messages"). */
 export function ConversationsScreen() {
+  const scrolledUnder = useScrolledUnder();
   const state = useHolder(conversationsProvider, (s) => s);
   const loggedIn = useHolder(authProvider, (auth) => auth.loggedIn);
 
@@ -63,6 +65,8 @@ export function ConversationsScreen() {
         {(scrollProps) => (
           <FlashList
             {...scrollProps}
+            onScroll={scrolledUnder.along(scrollProps.onScroll)}
+            scrollEventThrottle={scrolledUnder.scrollEventThrottle}
             data={state.conversations}
             renderItem={renderRow}
             keyExtractor={rowKey}
@@ -76,7 +80,7 @@ export function ConversationsScreen() {
   }
   return (
     <View style={styles.page} testID="conversations-screen">
-      <Stack.Screen options={{ title: '私信' }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '私信' }} />
       {body}
     </View>
   );

@@ -17,7 +17,7 @@ import { push } from '#/core/navigation/navigation';
 import { authProvider } from '#/core/session/authStore';
 import { useHolder } from '#/core/state/lazyStore';
 import { useStore } from 'zustand';
-import { RoundAvatar } from '#/core/ui/images/RoundAvatar';
+import { Avatar } from '#/core/ui/images/Avatar';
 import { withOpacity } from '#/core/ui/badgeStyle';
 import { appFont } from '#/core/ui/fonts';
 import { glyph } from '#/core/ui/icons';
@@ -34,6 +34,7 @@ import {
   secondaryTextColor,
   useThemeContext,
 } from '#/core/ui/themeColors';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { MessageErrorView, messagePageStyles } from '#/community/messages/MessageErrorView';
 
@@ -60,6 +61,7 @@ export function onNotificationTileTap(record: NotificationRecord): void {
 
 /** The member's notifications ("/notifications"). */
 export function NotificationsScreen() {
+  const scrolledUnder = useScrolledUnder();
   const unread = useHolder(notificationsProvider, (s) => s.unreadCount);
   const filter = useStore(notifications().list.store, (s) => s.query);
   const loggedIn = useHolder(authProvider, (auth) => auth.loggedIn);
@@ -82,6 +84,7 @@ export function NotificationsScreen() {
     <View style={styles.page} testID="notifications-screen">
       <Stack.Screen
         options={{
+          ...scrolledUnder.appBar,
           headerTitle: () => <NotificationsTitle decorated={loggedIn} />,
           headerRight: () =>
             loggedIn && unread > 0 ? (
@@ -100,7 +103,7 @@ export function NotificationsScreen() {
       {loggedIn ? (
         <>
           <FilterTabs selected={filter} />
-          <NotificationsBody onScroll={onScroll} />
+          <NotificationsBody onScroll={scrolledUnder.along(onScroll)} />
         </>
       ) : (
         <LoggedOut />
@@ -188,6 +191,7 @@ function NotificationsBody({
           renderItem={renderTile}
           keyExtractor={tileKey}
           alwaysBounceVertical
+          scrollEventThrottle={16}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
             scrollProps.onScroll(event);
             onScroll(event);
@@ -260,7 +264,7 @@ function TileAvatar({ notification, dark }: { notification: NotificationRecord; 
       <MaterialIcons name={glyph(icon)} size={20} color={color} />
     </View>
   );
-  return <RoundAvatar url={notification.actorAvatar} fallback={typeIcon} />;
+  return <Avatar url={notification.actorAvatar} size={40} fallback={typeIcon} />;
 }
 
 function LoggedOut() {

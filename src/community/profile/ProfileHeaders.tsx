@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserRecord } from '#/core/models/userRecord';
 import { push } from '#/core/navigation/navigation';
 import { appFont } from '#/core/ui/fonts';
-import { AppNetworkImage } from '#/core/ui/images/AppNetworkImage';
+import { Avatar } from '#/core/ui/images/Avatar';
 import { LevelBadge } from '#/core/ui/LevelBadge';
 import {
   ACCENT,
@@ -18,30 +18,18 @@ import {
 
 import { joinedText, memberName, memberSubline, ownName, type ProfileConfig } from './profileModel';
 
-const AVATAR = 64;
-
-/** The avatar image, or a person icon; an image that fails leaves the accent circle. */
-export function ProfileAvatar({ url }: { url: string | null | undefined }) {
-  const person = (
-    <View style={styles.avatarCircle} testID="profile-avatar-icon">
-      <MaterialIcons name="person" size={36} color={ACCENT} />
-    </View>
-  );
-  if (url === null || url === undefined || url === '') return person;
+/** A person icon stands in for a missing picture; a picture that fails leaves the accent circle. */
+function ProfileAvatar({ url }: { url: string | null | undefined }) {
   return (
-    <View style={styles.avatarCircle} testID="profile-avatar-image">
-      <AppNetworkImage
-        url={url}
-        fit="cover"
-        width={AVATAR}
-        height={AVATAR}
-        alignment="center"
-        placeholderBuilder={() => null}
-        errorBuilder={() => null}
-      />
-    </View>
+    <Avatar url={url} size={64} fallback={PERSON} failed={null} fill={ACCENT_TINT} testID="profile-avatar" />
   );
 }
+
+const PERSON = (
+  <View testID="profile-avatar-icon">
+    <MaterialIcons name="person" size={36} color={ACCENT} />
+  </View>
+);
 
 /** The logged-in member's header; the badge leads to the activity page. */
 export function ProfileHeader({ user }: { user: UserRecord }) {
@@ -131,15 +119,6 @@ export function MemberHeader({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  avatarCircle: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    overflow: 'hidden',
-    backgroundColor: ACCENT_TINT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerBody: { flex: 1, marginLeft: 14 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1, fontSize: 18, ...appFont(700) },

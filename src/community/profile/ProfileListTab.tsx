@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AccentPillButton } from '#/community/ui/CommunityControls';
@@ -33,6 +33,8 @@ export interface ProfileListTabProps<T> {
   readonly keyOf: (item: T) => string;
   readonly renderCard: (item: T, index: number) => ReactElement;
   readonly testID: string;
+  /** Also told of the list's scrolling (the page's app bar follows it). */
+  readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
 /** One list tab: skeletons while loading, the error with "重试", the empty text, or the paged list. */
@@ -44,6 +46,7 @@ export function ProfileListTab<T>({
   keyOf,
   renderCard,
   testID,
+  onScroll,
 }: ProfileListTabProps<T>) {
   const theme = useThemeContext();
   const state = useStore(holder.store);
@@ -94,6 +97,7 @@ export function ProfileListTab<T>({
           keyOf={keyOf}
           renderCard={renderCard}
           testID={testID}
+          onScroll={onScroll}
         />
       )}
     </AppRefreshIndicator>
@@ -107,6 +111,7 @@ function ItemList<T>({
   keyOf,
   renderCard,
   testID,
+  onScroll,
 }: {
   state: ProfileListState<T>;
   scrollProps: RefreshScrollProps;
@@ -114,8 +119,17 @@ function ItemList<T>({
   keyOf: (item: T) => string;
   renderCard: (item: T, index: number) => ReactElement;
   testID: string;
+  onScroll: ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined;
 }) {
-  const rest = useScrollRest(onRest, scrollProps.onScroll);
+  const ownScroll = scrollProps.onScroll;
+  const bothScrolls = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      ownScroll(event);
+      onScroll?.(event);
+    },
+    [ownScroll, onScroll],
+  );
+  const rest = useScrollRest(onRest, bothScrolls);
   const renderItem: ListRenderItem<T> = useCallback(
     ({ item, index }) => (
       // Keyed by the item, so a recycled cell starts its animation and image state afresh.

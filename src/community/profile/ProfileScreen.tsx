@@ -25,6 +25,7 @@ import {
   useThemeContext,
 } from '#/core/ui/themeColors';
 import { appThemeExtras } from '#/core/ui/themes/themes';
+import { useScrolledUnder, type ScrollHandler } from '#/core/ui/useScrolledUnder';
 
 import { ProfileCommentCard, ProfilePostCard } from './ProfileCards';
 import { MemberHeader, ProfileHeader } from './ProfileHeaders';
@@ -82,9 +83,10 @@ const renderComment = (comment: UserCommentRecord, index: number) => (
   <ProfileCommentCard comment={comment} index={index} />
 );
 
-function PostsTab({ holder }: { holder: UserPostsNotifier }) {
+function PostsTab({ holder, onScroll }: { holder: UserPostsNotifier; onScroll: ScrollHandler }) {
   return (
     <ProfileListTab
+      onScroll={onScroll}
       holder={holder}
       loadFirstPage={holder.loadUserPosts}
       loadMore={holder.loadMoreUserPosts}
@@ -96,9 +98,10 @@ function PostsTab({ holder }: { holder: UserPostsNotifier }) {
   );
 }
 
-function CommentsTab({ holder }: { holder: UserCommentsNotifier }) {
+function CommentsTab({ holder, onScroll }: { holder: UserCommentsNotifier; onScroll: ScrollHandler }) {
   return (
     <ProfileListTab
+      onScroll={onScroll}
       holder={holder}
       loadFirstPage={holder.loadUserComments}
       loadMore={holder.loadMoreUserComments}
@@ -147,6 +150,7 @@ const settingsButton = () => (
 );
 
 function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number }) {
+  const scrolledUnder = useScrolledUnder();
   const theme = useThemeContext();
   const [selected, setSelected] = useState(() => clampTab(initialTab, OWN_TAB_COUNT));
   // The same page shown again with another "tab" moves to it.
@@ -171,10 +175,11 @@ function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number
   const renderOwnPage = (index: number) => {
     switch (index) {
       case 0:
-        return <PostsTab holder={posts} />;
+        return <PostsTab holder={posts} onScroll={scrolledUnder.onScroll} />;
       case 1:
         return (
           <ProfileListTab
+            onScroll={scrolledUnder.onScroll}
             holder={bookmarks}
             loadFirstPage={bookmarks.loadBookmarks}
             loadMore={bookmarks.loadMoreBookmarks}
@@ -185,15 +190,20 @@ function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number
           />
         );
       case 2:
-        return <CommentsTab holder={comments} />;
+        return <CommentsTab holder={comments} onScroll={scrolledUnder.onScroll} />;
       case 3:
         return (
-          <ScrollView contentContainerStyle={styles.padded} testID="profile-invite">
+          <ScrollView
+            onScroll={scrolledUnder.onScroll}
+            scrollEventThrottle={scrolledUnder.scrollEventThrottle}
+            contentContainerStyle={styles.padded}
+            testID="profile-invite"
+          >
             <InviteCodesPanel />
           </ScrollView>
         );
       default:
-        return <ProfileInfoTab user={user} />;
+        return <ProfileInfoTab user={user} onScroll={scrolledUnder.onScroll} />;
     }
   };
 
@@ -202,7 +212,7 @@ function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number
       style={[styles.page, { backgroundColor: appThemeExtras(theme).pageBackground }]}
       testID="profile-own"
     >
-      <Stack.Screen options={{ title: '我的', headerRight: settingsButton }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '我的', headerRight: settingsButton }} />
       <ProfileHeader user={user} />
       <TabBar tabs={OWN_TABS} selected={selected} onSelect={setSelected} />
       <ProfileTabPages
@@ -216,6 +226,7 @@ function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number
 }
 
 function MemberPage({ config, userId }: { config: ProfileConfig; userId: number }) {
+  const scrolledUnder = useScrolledUnder();
   const theme = useThemeContext();
   const [selected, setSelected] = useState(0);
   const viewer = useHolder(authProvider, (state) => state.user);
@@ -235,7 +246,7 @@ function MemberPage({ config, userId }: { config: ProfileConfig; userId: number 
       style={[styles.page, { backgroundColor: appThemeExtras(theme).pageBackground }]}
       testID="profile-member"
     >
-      <Stack.Screen options={{ title: '用户主页' }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '用户主页' }} />
       <MemberHeader
         config={config}
         onMessage={showsDirectMessage(viewer, loggedIn, userId) ? openDirectMessage : null}
@@ -246,7 +257,11 @@ function MemberPage({ config, userId }: { config: ProfileConfig; userId: number 
         selected={selected}
         onSelect={setSelected}
         renderPage={(index) =>
-          index === 0 ? <PostsTab holder={posts} /> : <CommentsTab holder={comments} />
+          index === 0 ? (
+            <PostsTab holder={posts} onScroll={scrolledUnder.onScroll} />
+          ) : (
+            <CommentsTab holder={comments} onScroll={scrolledUnder.onScroll} />
+          )
         }
       />
     </View>
@@ -299,10 +314,15 @@ function TabBar({
   );
 }
 
-function ProfileInfoTab({ user }: { user: UserRecord }) {
+function ProfileInfoTab({ user, onScroll }: { user: UserRecord; onScroll: ScrollHandler }) {
   const theme = useThemeContext();
   return (
-    <ScrollView contentContainerStyle={styles.padded} testID="profile-info">
+    <ScrollView
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={styles.padded}
+      testID="profile-info"
+    >
       <View style={[styles.infoCard, { backgroundColor: cardColor(theme), borderColor: borderColor(theme) }]}>
         <View style={styles.infoHead}>
           <MaterialIcons name="account-circle" size={28} color={ACCENT} />

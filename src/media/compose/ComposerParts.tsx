@@ -9,10 +9,12 @@ import { CircularProgress } from '#/core/ui/images/CircularProgress';
 import {
   ACCENT,
   accentTintColor,
+  borderColor,
   cardShadow,
   FAILURE_RED,
   primaryTextColor,
   secondaryTextColor,
+  subtleFillColor,
   type ThemeContext,
 } from '#/core/ui/themeColors';
 
@@ -154,17 +156,22 @@ export function SectionHeader({
   );
 }
 
-/** The picked images as 100 × 100 tiles, then the "添加图片" tile while there is room. */
+/**
+ * The picked images as 100 × 100 tiles, then the "添加图片" tile while there is room: the submission's on
+ * a dashed accent border, the publisher's on the faint fill with a plain border.
+ */
 export function ImageGrid({
   images,
   theme,
   onAdd,
   onRemove,
+  addTile = 'submission',
 }: {
   images: readonly PickedFile[];
   theme: ThemeContext;
   onAdd: () => void;
   onRemove: (index: number) => void;
+  addTile?: 'submission' | 'publisher';
 }) {
   return (
     <View style={styles.grid} testID="image-grid">
@@ -178,7 +185,20 @@ export function ImageGrid({
           <RemoveButton onPress={() => onRemove(index)} testID={`picked-image-remove-${index}`} />
         </View>
       ))}
-      {images.length < MAX_IMAGES ? (
+      {images.length < MAX_IMAGES && addTile === 'publisher' ? (
+        <Pressable
+          onPress={onAdd}
+          style={[
+            styles.tile,
+            styles.publisherAddTile,
+            { backgroundColor: subtleFillColor(theme), borderColor: borderColor(theme) },
+          ]}
+          testID="add-image"
+        >
+          <MaterialIcons name={ADD_PHOTO} size={28} color={ACCENT} />
+          <Text style={[styles.publisherAddText, { color: secondaryTextColor(theme) }]}>添加图片</Text>
+        </Pressable>
+      ) : images.length < MAX_IMAGES ? (
         <Pressable
           onPress={onAdd}
           style={[styles.tile, styles.addTile, { borderColor: accentTintColor(theme) }]}
@@ -251,4 +271,6 @@ const styles = StyleSheet.create({
   addTile: { alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderStyle: 'dashed' },
   addCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   addText: { fontSize: 11 },
+  publisherAddTile: { alignItems: 'center', justifyContent: 'center', gap: 4, borderWidth: 1.5 },
+  publisherAddText: { fontSize: 12, ...appFont(400) },
 });

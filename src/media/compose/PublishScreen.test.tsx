@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { sharedApiClient } from '#/core/api/apiClient';
 import { setActiveLine } from '#/core/api/apiLines';
@@ -14,6 +15,7 @@ import { DialogHost } from '#/core/ui/hosts/DialogHost';
 import { dialogStore } from '#/core/ui/hosts/dialogs';
 import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars';
 import { overlayEntries } from '#/core/ui/overlays/overlays';
+import { borderColor, subtleFillColor } from '#/core/ui/themeColors';
 import { resetLocalState } from '#/testing/fakeBackend';
 import { renderScreen } from '#/testing/screenKit';
 
@@ -658,5 +660,22 @@ describe('the video', () => {
     expect(snackText()).toBe('视频格式不支持');
     expect(screen.getByTestId('publish-pick-video')).toBeTruthy();
     expect(screen.getByTestId('add-image')).toBeTruthy();
+  });
+});
+
+describe("the publisher's add tile", () => {
+  test('sits on the faint fill with a plain 1.5 border, unlike the dashed one of the submission', async () => {
+    await openPublisher();
+    const tile = StyleSheet.flatten(screen.getByTestId('add-image').props.style);
+    expect(tile).toMatchObject({
+      width: 100,
+      height: 100,
+      borderRadius: 12,
+      borderWidth: 1.5,
+      backgroundColor: subtleFillColor({ dark: false }),
+      borderColor: borderColor({ dark: false }),
+    });
+    expect(tile.borderStyle).toBeUndefined();
+    expect(within(screen.getByTestId('add-image')).getByText('添加图片')).toBeTruthy();
   });
 });

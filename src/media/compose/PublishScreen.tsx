@@ -20,6 +20,8 @@ import {
   type ThemeContext,
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import { fitEditToLimit } from '#/core/text/fitEdit';
 
@@ -127,6 +129,7 @@ function RoleGate({ theme }: { theme: ThemeContext }) {
 }
 
 function PublishForm({ composer, theme }: { composer: PublishComposer; theme: ThemeContext }) {
+  const scrolledUnder = useScrolledUnder();
   const view = useSyncExternalStore(composer.subscribe, composer.getView, composer.getView);
   const { pickers, modals } = usePublishTimePickers();
   const labels = labelsOf(view);
@@ -139,6 +142,7 @@ function PublishForm({ composer, theme }: { composer: PublishComposer; theme: Th
     <>
       <Stack.Screen
         options={{
+          ...scrolledUnder.appBar,
           headerRight: () => (
             <Pressable
               onPress={publish}
@@ -154,6 +158,8 @@ function PublishForm({ composer, theme }: { composer: PublishComposer; theme: Th
         }}
       />
       <ScrollView
+        onScroll={scrolledUnder.onScroll}
+        scrollEventThrottle={scrolledUnder.scrollEventThrottle}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         testID="publish-form"
@@ -201,6 +207,7 @@ function PublishForm({ composer, theme }: { composer: PublishComposer; theme: Th
                 theme={theme}
                 onAdd={() => void composer.pickPublishImages()}
                 onRemove={(index) => composer.removePublishImage(index)}
+                addTile="publisher"
               />
             </>
           ) : null}
@@ -302,7 +309,15 @@ const styles = StyleSheet.create({
     borderColor: '#FF6B3526',
   },
   noticeText: { flex: 1, fontSize: 13, lineHeight: 20 },
-  field: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15, ...appFont(400) },
+  // No browser outline: the filled rounded box is the field.
+  field: {
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    ...NO_BROWSER_OUTLINE,
+    ...appFont(400),
+  },
   content: { height: 6 * 22 + 24 },
   empty: { fontSize: 13 },
   groups: { gap: 8 },

@@ -20,6 +20,8 @@ import {
   type ThemeContext,
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
+import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import { fitEditToLimit } from '#/core/text/fitEdit';
 
@@ -74,6 +76,7 @@ function NoticeCard({ theme }: { theme: ThemeContext }) {
 }
 
 function SubmitForm({ theme }: { theme: ThemeContext }) {
+  const scrolledUnder = useScrolledUnder();
   const mounted = useMounted();
   const [composer] = useState(() => new SubmitComposer(mounted));
   const form = useSyncExternalStore(composer.subscribe, composer.getView, composer.getView);
@@ -87,7 +90,14 @@ function SubmitForm({ theme }: { theme: ThemeContext }) {
   ];
 
   return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="submit-form">
+    <ScrollView
+      onScroll={scrolledUnder.onScroll}
+      scrollEventThrottle={scrolledUnder.scrollEventThrottle}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      testID="submit-form"
+    >
+      <Stack.Screen options={scrolledUnder.appBar} />
       {errorMessage !== null ? <ComposerErrorBox message={errorMessage} testID="submit-error" /> : null}
       <NoticeCard theme={theme} />
       <FormLock locked={locked}>
@@ -174,6 +184,14 @@ const styles = StyleSheet.create({
   noticeTitle: { color: ACCENT, fontSize: 14, ...appFont(700) },
   noticeLine: { fontSize: 13, lineHeight: 13 * 1.6 },
   noticeFormats: { fontSize: 12, marginTop: 4 },
-  field: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15, ...appFont(400) },
+  // No browser outline: the filled rounded box is the field.
+  field: {
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    ...NO_BROWSER_OUTLINE,
+    ...appFont(400),
+  },
   content: { minHeight: 3 * 22 + 24, maxHeight: 5 * 22 + 24 },
 });

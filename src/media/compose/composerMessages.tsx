@@ -13,10 +13,8 @@ export function showSubmitSnackBar(message: string): void {
   showSnackBar({ message, color: ACCENT });
 }
 
-/** The publisher's messages (and the feedback screen's): the one on display gives way at once. */
-export function showPlainSnackBar(message: string): void {
-  showSnackBar({ message, plain: true });
-}
+/** The publisher's messages: the one on display gives way at once. */
+export { showPlainSnackBar } from '#/core/ui/hosts/snackBars';
 
 export const DUPLICATE_LINK_FALLBACK = '该链接已发布过，无法重复发布';
 

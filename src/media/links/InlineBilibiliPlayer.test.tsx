@@ -91,7 +91,7 @@ describe('InlineBilibiliPlayer', () => {
       originWhitelist: ['*'],
       javaScriptEnabled: true,
     });
-    expect(webEvents.decide(view, 'https://s1.hdslb.com/x.js', false)).toBe(true);
+    expect(webEvents.decide(view, 'https://s1.hdslb.com/x.js')).toBe(true);
     expect(webEvents.decide(view, 'bilibili://video/170001')).toBe(false);
     expect(webEvents.decide(view, 'intent://video#Intent;end')).toBe(false);
     expect(screen.getByTestId('inline-bilibili-loading')).toBeTruthy();

@@ -218,7 +218,3 @@ export function moveToWeiboMobileHost(address: string): string {
   const port = colon < 0 ? '' : hostAndPort.slice(colon);
   return `${scheme}${authority.slice(0, at)}${weiboMobileHost}${port}${rest}`;
 }
-
-export function resetLinkPatternsForTests(): void {
-  compiled = undefined;
-}

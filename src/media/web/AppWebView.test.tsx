@@ -50,7 +50,7 @@ describe('AppWebView', () => {
       userAgent: 'UA',
       javaScriptEnabled: false,
     });
-    expect(webEvents.decide(view, 'https://a.example/', false)).toBe(true);
+    expect(webEvents.decide(view, 'https://a.example/')).toBe(true);
     expect(webEvents.decide(view, 'bilibili://video/1')).toBe(false);
     await webEvents.loadStart(view, 'https://example.org/');
     await webEvents.progress(view, 0.374);
@@ -58,7 +58,7 @@ describe('AppWebView', () => {
     await webEvents.error(view, { url: 'x://y', description: 'net::ERR_UNKNOWN_URL_SCHEME', code: -10 });
     await webEvents.error(view, { description: 'net::ERR_TIMED_OUT', code: -8 });
     expect(seen).toEqual([
-      { url: 'https://a.example/', isTopFrame: false },
+      { url: 'https://a.example/', isTopFrame: true },
       { url: 'bilibili://video/1', isTopFrame: true },
       ['start', 'https://example.org/'],
       ['progress', 37],

@@ -61,7 +61,8 @@ export function AppWebView({
       source={nativeSource.source}
       originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        shouldStartLoad({ url: request.url, isTopFrame: request.isTopFrame })
+        // Android leaves the flag out (see AppWebViewRequest).
+        shouldStartLoad({ url: request.url, isTopFrame: request.isTopFrame !== false })
       }
       javaScriptEnabled={scriptsEnabled}
       userAgent={userAgent}

@@ -8,7 +8,11 @@ export type AppWebViewSource =
 
 export interface AppWebViewRequest {
   readonly url: string;
-  /** False for navigations of frames inside the page. */
+  /**
+   * False only where the platform says a navigation is an inner frame's. Android never says so: its web
+   * view asks about inner frames' navigations too, and the library's usual path sends no frame flag at all
+   * (its fallback path always sends true), so there every request reads as the top frame's.
+   */
   readonly isTopFrame: boolean;
 }
 

@@ -30,6 +30,7 @@ import {
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 import { useStateRef } from '#/core/ui/useStateRef';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 import { insertAtSelection, type TextSelection } from '#/reading/stickers/insertAtSelection';
 import { showStickerPickerSheet } from '#/reading/stickers/StickerPicker';
 
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
     paddingVertical: FIELD_PADDING_VERTICAL,
     paddingHorizontal: 0,
     // No outline of its own: the rounded box around it is the field.
-    outlineWidth: 0,
+    ...NO_BROWSER_OUTLINE,
     ...appFont(400),
   },
   send: {

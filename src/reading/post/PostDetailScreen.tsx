@@ -44,6 +44,7 @@ import {
   secondaryTextColor,
   useThemeContext,
 } from '#/core/ui/themeColors';
+import { useScrolledUnder, type ScrollHandler } from '#/core/ui/useScrolledUnder';
 
 import { commentDisplayName } from './commentLayout';
 import { CommentComposer } from './CommentComposer';
@@ -93,6 +94,7 @@ export function notYetOpenedState(postId: number, initialPost: PostRecord | null
 
 /** One post with its actions and comments, and the comment bar for logged-in users. */
 export function PostDetailScreen({ postId, initialPost, openAtComments }: PostDetailScreenProps) {
+  const scrolledUnder = useScrolledUnder();
   const held = useHolder(postDetailProvider, (state) => state);
   // The one detail holder serves a stack of detail screens: only while it is on this screen's post is
   // its state this screen's own. The id moves together with the state, so it is read at render.
@@ -188,7 +190,7 @@ export function PostDetailScreen({ postId, initialPost, openAtComments }: PostDe
 
   return (
     <View style={styles.page} testID="post-detail-screen">
-      <Stack.Screen options={{ title: '帖子详情' }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '帖子详情' }} />
       <CommentScreenShown.Provider value={isShown}>
         {shownPost !== null ? (
           <PostPage
@@ -202,6 +204,7 @@ export function PostDetailScreen({ postId, initialPost, openAtComments }: PostDe
             pendingScrollRef={pendingScrollRef}
             onAuthorTap={openAuthorProfile}
             onSend={sendDetailComment}
+            onScroll={scrolledUnder.onScroll}
           />
         ) : state.loading ? (
           <SkeletonList count={2} />
@@ -226,6 +229,8 @@ interface PostPageProps {
   readonly pendingScrollRef: RefObject<boolean>;
   readonly onAuthorTap: (post: PostRecord) => void;
   readonly onSend: (postId: number, content: string, parentId: number | null) => Promise<Envelope>;
+  /** Also told of the page's scrolling (its app bar follows it). */
+  readonly onScroll: ScrollHandler;
 }
 
 interface Geometry {
@@ -246,6 +251,7 @@ function PostPage({
   pendingScrollRef,
   onAuthorTap,
   onSend,
+  onScroll,
 }: PostPageProps) {
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const scrollTarget = useSharedValue(-1);
@@ -312,6 +318,7 @@ function PostPage({
                 contentContainerStyle={styles.content}
                 onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
                   scrollProps.onScroll(event);
+                  onScroll(event);
                   geometry.current.offset = event.nativeEvent.contentOffset.y;
                 }}
                 onScrollBeginDrag={() => cancelAnimation(scrollTarget)}

@@ -33,6 +33,8 @@ import {
   tertiaryTextColor,
 } from '#/core/ui/themeColors';
 import { useStateRef } from '#/core/ui/useStateRef';
+import { useScrolledUnder, type ScrollHandler } from '#/core/ui/useScrolledUnder';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 import { PostCard } from '#/reading/feed/PostCard';
 import { filterFeedByTag } from '#/reading/post/TagChip';
 
@@ -58,6 +60,7 @@ function openMember(user: SearchUserRecord): void {
 
 /** Members, tags and posts for one query; more posts load near the end of the list. */
 export function SearchScreen() {
+  const scrolledUnder = useScrolledUnder();
   const theme = useTheme();
   const [notifier] = useState(createSearchNotifier);
   const input = useRef<TextInput>(null);
@@ -85,7 +88,7 @@ export function SearchScreen() {
 
   return (
     <View style={styles.page} testID="search-screen">
-      <Stack.Screen options={{ title: '搜索' }} />
+      <Stack.Screen options={{ ...scrolledUnder.appBar, title: '搜索' }} />
       <View style={[styles.searchBlock, { backgroundColor: cardColor(theme) }]}>
         <View
           style={[
@@ -119,13 +122,21 @@ export function SearchScreen() {
         <RaisedButton testID="search-submit" label="搜索" onPress={search} style={styles.searchButton} />
       </View>
       <View style={[styles.results, { backgroundColor: appThemeExtras(theme).pageBackground }]}>
-        <SearchResults notifier={notifier} onRetry={search} />
+        <SearchResults notifier={notifier} onRetry={search} onScroll={scrolledUnder.onScroll} />
       </View>
     </View>
   );
 }
 
-function SearchResults({ notifier, onRetry }: { notifier: SearchNotifier; onRetry: () => void }) {
+function SearchResults({
+  notifier,
+  onRetry,
+  onScroll,
+}: {
+  notifier: SearchNotifier;
+  onRetry: () => void;
+  onScroll: ScrollHandler;
+}) {
   const theme = useTheme();
   const view = useStore(notifier.store, searchViewOf);
   const query = useStore(notifier.store, (state) => state.query);
@@ -167,21 +178,22 @@ function SearchResults({ notifier, onRetry }: { notifier: SearchNotifier; onRetr
         </View>
       );
     case 'results':
-      return <ResultList notifier={notifier} />;
+      return <ResultList notifier={notifier} onPageScroll={onScroll} />;
   }
 }
 
-function ResultList({ notifier }: { notifier: SearchNotifier }) {
+function ResultList({ notifier, onPageScroll }: { notifier: SearchNotifier; onPageScroll: ScrollHandler }) {
   const posts = useStore(notifier.store, (state) => state.posts);
   const hasMore = useStore(notifier.store, (state) => state.page < state.totalPages);
 
   const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onPageScroll(event);
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       if (isNearListEnd(contentOffset.y, contentSize.height, layoutMeasurement.height))
         void notifier.loadMoreSearchPosts();
     },
-    [notifier],
+    [notifier, onPageScroll],
   );
 
   return (
@@ -340,7 +352,7 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     paddingHorizontal: 0,
     margin: 0,
-    outlineWidth: 0,
+    ...NO_BROWSER_OUTLINE,
     ...appFont(400),
   },
   searchButton: { marginLeft: 8, paddingHorizontal: 18, paddingVertical: 12, borderRadius: 22 },

@@ -7,6 +7,7 @@ import { appThemeExtras } from '#/core/ui/themes/themes';
 import { appFont } from '#/core/ui/fonts';
 import type { MaterialIconName } from '#/core/ui/icons';
 import { primaryTextColor, secondaryTextColor } from '#/core/ui/themeColors';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 export interface FormTextFieldProps {
   readonly testID: string;
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'center' },
   floatingLabel: { fontSize: 12, ...appFont(400) },
   // No outline of its own: the rounded box around it is the field and shows the focus.
-  input: { padding: 0, margin: 0, minHeight: 22, outlineWidth: 0, ...appFont(400) },
+  input: { padding: 0, margin: 0, minHeight: 22, ...NO_BROWSER_OUTLINE, ...appFont(400) },
   trailing: { marginLeft: 4, flexDirection: 'row', alignItems: 'center' },
   below: { fontSize: 12, marginTop: 4, paddingHorizontal: 16, ...appFont(400) },
   eye: { padding: 8 },

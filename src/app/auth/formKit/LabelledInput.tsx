@@ -14,6 +14,7 @@ import {
   primaryTextColor,
   secondaryTextColor,
 } from '#/core/ui/themeColors';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import { VisibilityToggle } from './FormTextField';
 
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
   labelTrailing: { marginLeft: 'auto' },
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 16, paddingRight: 6 },
   // No outline of its own: the rounded box around it is the field.
-  input: { flex: 1, fontSize: 15, paddingVertical: 14, outlineWidth: 0, ...appFont(400) },
+  input: { flex: 1, fontSize: 15, paddingVertical: 14, ...NO_BROWSER_OUTLINE, ...appFont(400) },
 });

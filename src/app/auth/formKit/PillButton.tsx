@@ -12,6 +12,8 @@ export interface PillButtonProps {
   readonly onPress: () => void;
   /** Disabled, with a white spinner in place of the label. */
   readonly busy?: boolean;
+  /** Shown beside the spinner while busy; none by default. */
+  readonly busyLabel?: string;
   readonly height?: number;
   readonly icon?: MaterialIconName;
   readonly iconSize?: number;
@@ -27,6 +29,10 @@ export function PillButton(props: PillButtonProps) {
   const settings = appThemeExtras(theme).filledButton;
   const height = props.height ?? 50;
   const busy = props.busy === true;
+  const labelFont = {
+    fontSize: props.labelSize ?? settings.labelFontSize,
+    ...appFont(props.labelWeight ?? 600),
+  };
   return (
     <Pressable
       testID={props.testID}
@@ -46,11 +52,18 @@ export function PillButton(props: PillButtonProps) {
       ]}
     >
       {busy ? (
-        <ActivityIndicator
-          size={props.spinnerSize ?? 20}
-          color={settings.foreground}
-          testID={`${props.testID}-busy`}
-        />
+        <View style={styles.row}>
+          <ActivityIndicator
+            size={props.spinnerSize ?? 20}
+            color={settings.foreground}
+            testID={`${props.testID}-busy`}
+          />
+          {props.busyLabel === undefined ? null : (
+            <Text style={[styles.label, styles.busyLabel, { color: settings.foreground, ...labelFont }]}>
+              {props.busyLabel}
+            </Text>
+          )}
+        </View>
       ) : (
         <View style={styles.row}>
           {props.icon ? (
@@ -61,18 +74,7 @@ export function PillButton(props: PillButtonProps) {
               style={styles.icon}
             />
           ) : null}
-          <Text
-            style={[
-              styles.label,
-              {
-                color: settings.foreground,
-                fontSize: props.labelSize ?? settings.labelFontSize,
-                ...appFont(props.labelWeight ?? 600),
-              },
-            ]}
-          >
-            {props.label}
-          </Text>
+          <Text style={[styles.label, { color: settings.foreground, ...labelFont }]}>{props.label}</Text>
         </View>
       )}
     </Pressable>
@@ -84,4 +86,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 8 },
   label: { textAlign: 'center' },
+  busyLabel: { marginLeft: 8 },
 });

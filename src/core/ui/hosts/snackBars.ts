@@ -48,6 +48,11 @@ export function showSnackBar(request: SnackBarRequest): void {
   }
 }
 
+/** A snack bar in the default style that takes the place of the one showing. */
+export function showPlainSnackBar(message: string): void {
+  showSnackBar({ message, plain: true });
+}
+
 /** The host reports that a snack bar went; the next one in the queue shows. */
 export function dismissSnackBar(id: number): void {
   const { current, queue } = snackBarStore.getState();
