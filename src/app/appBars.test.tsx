@@ -16,7 +16,11 @@ import { FeedbackScreen } from './settings/FeedbackScreen';
 import { SettingsScreen } from './settings/SettingsScreen';
 
 jest.mock('expo-router', () => jest.requireActual('#/testing/recordedStack'));
-jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn(), goTo: jest.fn() }));
+jest.mock('#/core/navigation/navigation', () => ({
+  push: jest.fn(),
+  goTo: jest.fn(),
+  useCloseThisPage: () => jest.fn(),
+}));
 
 const server = withFakeBackend();
 const XIAOMING = 1001;

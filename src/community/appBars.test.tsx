@@ -26,6 +26,7 @@ jest.mock('#/core/navigation/navigation', () => ({
   push: jest.fn(),
   goTo: jest.fn(),
   pushForResult: jest.fn(),
+  useCloseThisPage: () => jest.fn(),
 }));
 
 const server = withFakeBackend();
