@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 
+import { push } from '#/core/navigation/navigation';
 import { renderPages as renderStack } from '#/testing/pagesKit';
 import { liveWebView, resetWebViews, webEvents, webViews } from '#/testing/webViewMock';
 
@@ -157,5 +159,30 @@ describe('WeiboPageScreen', () => {
     await fireEvent.press(screen.getByText('重试'));
     expect(liveWebView().props.source).toEqual({ uri: 'https://m.weibo.cn/status/NrGqD2Xb1' });
     expect(screen.getByTestId('weibo-page-loading')).toBeTruthy();
+  });
+});
+
+describe('the pages read their extra once', () => {
+  test.each([
+    [
+      'bilibili-player',
+      () => openBilibiliPlayer('https://www.bilibili.com/video/BV1GJ411x7h7'),
+      'BV1GJ411x7h7',
+    ],
+    ['weibo-page', () => openWeiboPage('https://weibo.com/2803301701/NrGqD2Xb1'), 'NrGqD2Xb1'],
+  ])('%s keeps its address after 64 newer extras and a new render', async (_page, open, kept) => {
+    await renderStack({
+      'bilibili-player': BilibiliPlayerRoute,
+      'weibo-page': WeiboPageRoute,
+    });
+    await act(async () => open());
+    const shown = () => JSON.stringify(liveWebView().props.source);
+    expect(shown()).toContain(kept);
+    // Later pages opened with extras of their own push this page's extra out of the registry.
+    const pushed = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+    for (let page = 0; page < 65; page += 1) push('/elsewhere', { page });
+    pushed.mockRestore();
+    await act(async () => router.setParams({ again: '1' }));
+    expect(shown()).toContain(kept);
   });
 });
