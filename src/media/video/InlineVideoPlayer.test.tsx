@@ -16,6 +16,8 @@ import {
   becomeReady,
   fakePlayers,
   lastPlayer,
+  playToEnd,
+  rebuffer,
   reportError,
   resetFakePlayers,
 } from '#/testing/videoPlayerMock';
@@ -84,6 +86,18 @@ async function playingCard() {
 }
 
 describe('InlineVideoPlayer', () => {
+  test('a video that pauses to load and plays to its end plays again from 0 from the button', async () => {
+    const { player } = await playingCard();
+    await rebuffer(player);
+    await playToEnd(player);
+    expect(layers()).toMatchObject({ video: true, error: false });
+    expect(nativeVideoFailed()).toBe(false);
+    await tapBox();
+    await fireEvent.press(screen.getByTestId('inline-video-button'));
+    expect(player.currentTime).toBe(0);
+    expect(player.playing).toBe(true);
+  });
+
   test('makes no player before a tap, and a tap starts one that plays in place', async () => {
     await renderCard();
     expect(fakePlayers).toHaveLength(0);

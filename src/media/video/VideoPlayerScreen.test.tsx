@@ -22,6 +22,8 @@ import {
   becomeReady,
   fakePlayers,
   lastPlayer,
+  playToEnd,
+  rebuffer,
   reportError,
   resetFakePlayers,
 } from '#/testing/videoPlayerMock';
@@ -135,6 +137,31 @@ describe('VideoPlayerScreen starts', () => {
     await openVideoPage();
     expect(state()).toEqual({ starting: false, native: false, web: true });
     expect(fakePlayers).toHaveLength(0);
+  });
+});
+
+describe('a started player', () => {
+  test('pauses to load, seeks and ends without an error: the page stays native and the flag clear', async () => {
+    await openVideoPage();
+    const player = lastPlayer();
+    await becomeReady(player);
+    await rebuffer(player);
+    await playToEnd(player);
+    expect(state()).toEqual({ starting: false, native: true, web: false });
+    expect(nativeVideoFailed()).toBe(false);
+    expect(player.released).toBe(false);
+  });
+
+  test('play after the end starts the video again from the beginning', async () => {
+    await openVideoPage();
+    const player = lastPlayer();
+    await becomeReady(player);
+    await playToEnd(player);
+    expect(screen.getByTestId('video-play-pause')).toHaveProp('accessibilityLabel', '播放');
+    await fireEvent.press(screen.getByTestId('video-play-pause'));
+    expect(player.currentTime).toBe(0);
+    expect(player.playing).toBe(true);
+    expect(state().native).toBe(true);
   });
 });
 

@@ -87,8 +87,9 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
       }
       controllerRef.current = player;
       const started = player;
-      listenerRef.current = player.addListener('statusChange', ({ status, error }) =>
-        onNativePlayerError(started, status === 'error' || error !== undefined),
+      // Android reports `error: null` with every change of status: only the error status is an error.
+      listenerRef.current = player.addListener('statusChange', ({ status }) =>
+        onNativePlayerError(started, status === 'error'),
       );
       player.play();
       setPlayerController(player);

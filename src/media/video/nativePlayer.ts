@@ -51,16 +51,33 @@ export function whenPlayerReady(player: VideoPlayer, limitMs = NATIVE_START_LIMI
   });
 }
 
+// Players that played to their end and have not been moved since. The phone's player stays at the end
+// on a plain play, so a play from there starts the video again.
+const atEnd = new WeakSet<VideoPlayer>();
+const endListeners = new WeakMap<VideoPlayer, { remove(): void }>();
+
 /** A new player for the address, or a throw for an address that is no network address. */
 export function createNetworkPlayer(url: string): VideoPlayer {
   const player = createVideoPlayer({ uri: networkAddress(url) });
   player.loop = false;
+  endListeners.set(
+    player,
+    player.addListener('playToEnd', () => atEnd.add(player)),
+  );
   return player;
+}
+
+/** Plays the video; one that has ended plays from the beginning. */
+export function playPlayer(player: VideoPlayer): void {
+  const ended = atEnd.has(player) || (player.duration > 0 && player.currentTime >= player.duration);
+  if (ended) seekPlayer(player, 0);
+  player.play();
 }
 
 export function releasePlayer(player: VideoPlayer | null | undefined): void {
   if (player) waits.get(player)?.();
   try {
+    if (player) endListeners.get(player)?.remove();
     player?.release();
   } catch {
     // Released already.
@@ -69,6 +86,7 @@ export function releasePlayer(player: VideoPlayer | null | undefined): void {
 
 // The player is an outside object whose settings are changed by assignment.
 export function seekPlayer(player: VideoPlayer, seconds: number): void {
+  atEnd.delete(player);
   player.currentTime = seconds;
 }
 
