@@ -52,7 +52,7 @@ describe('InAppBrowserScreen', () => {
     await webEvents.progress(view, 1);
     expect(screen.queryByTestId('browser-progress')).toBeNull();
     await webEvents.loadStart(view, 'https://example.org/next');
-    await webEvents.loadEnd(view, 'https://example.org/next');
+    await webEvents.finish(view, 'https://example.org/next');
     expect(screen.queryByTestId('browser-progress')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('browser-reload'));

@@ -85,8 +85,23 @@ export function InlineBilibiliPlayer({ url }: InlineBilibiliPlayerProps) {
     if (pageLoaded) webView.current?.injectScript(PAUSE_ALL_VIDEOS_SCRIPT);
   });
 
+  // The library finishes a failed load of the page first and reports its error right after, as a separate
+  // event: whether the page had loaded is what it was before that last finish.
+  const loaded = useRef({ url, now: false, beforeLastFinish: false });
+  // Another link's player starts unloaded.
+  const loadedFor = () =>
+    loaded.current.url === url ? loaded.current : { url, now: false, beforeLastFinish: false };
+
+  const onLoad = () => {
+    loaded.current = { url, now: true, beforeLastFinish: loadedFor().now };
+    update(url, { pageLoaded: true, loading: false, failed: false });
+  };
+
   const onError = (error: AppWebViewError) => {
-    if (pageLoaded || !isSamePageUrl(error.url, playerUrl) || isIgnorableWebError(error)) return;
+    const loadedBefore = loadedFor().beforeLastFinish;
+    loaded.current = { url, now: loadedBefore, beforeLastFinish: loadedBefore };
+    if (!loadedBefore) update(url, { pageLoaded: false });
+    if (loadedBefore || !isSamePageUrl(error.url, playerUrl) || isIgnorableWebError(error)) return;
     update(url, { loading: false, failed: true });
   };
 
@@ -100,8 +115,7 @@ export function InlineBilibiliPlayer({ url }: InlineBilibiliPlayerProps) {
         backgroundColor="#000000"
         shouldStartLoad={allowsPlayerNavigation}
         onLoadStart={() => update(url, { loading: true, failed: false })}
-        // A failed load ends too, but only a finished one counts as the page having loaded.
-        onLoad={() => update(url, { pageLoaded: true, loading: false, failed: false })}
+        onLoad={onLoad}
         onError={onError}
       />
       {loading ? (

@@ -88,7 +88,7 @@ describe('BilibiliPlayerScreen', () => {
     });
     expect(webEvents.decide(view, 'https://passport.bilibili.com/x')).toBe(true);
     expect(screen.getByTestId('bilibili-page-loading')).toBeTruthy();
-    await webEvents.loadEnd(view, '');
+    await webEvents.finish(view, '');
     expect(screen.queryByTestId('bilibili-page-loading')).toBeNull();
   });
 

@@ -215,7 +215,7 @@ describe('the web fallback', () => {
     expect(liveWebViews()).toHaveLength(1);
     expect(webViews()).toHaveLength(2);
     expect(liveWebView().props.source).toEqual({ html: buildVideoHtml(VIDEO) });
-    await webEvents.loadEnd(liveWebView(), 'about:blank');
+    await webEvents.finish(liveWebView(), 'about:blank');
     expect(shows('web-video-failed')).toBe(false);
   });
 
