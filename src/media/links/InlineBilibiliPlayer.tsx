@@ -5,7 +5,7 @@ import { parseUrlParts } from '#/core/api/urlParts';
 import { useWhenCardHidden } from '#/media/visibility/useWhenCardHidden';
 import { AppWebView, type AppWebViewError, type AppWebViewHandle } from '#/media/web/AppWebView';
 
-import { allowsPlayerNavigation, bilibiliInlinePlayerUrl, outsideHosts } from './postLinkKinds';
+import { allowsPlayerNavigation, bilibiliInlinePlayerAddress, outsideHosts } from './postLinkKinds';
 
 export interface InlineBilibiliPlayerProps {
   readonly url: string;
@@ -47,19 +47,23 @@ export function isSamePageUrl(failing: string, playerUrl: string): boolean {
 
 interface PlayerState {
   readonly url: string;
-  readonly playerUrl: string;
+  /** None for a link without a video id: nothing is loaded and the player shows its failure. */
+  readonly playerUrl: string | undefined;
   readonly loading: boolean;
   readonly failed: boolean;
   readonly pageLoaded: boolean;
 }
 
-const startFor = (url: string): PlayerState => ({
-  url,
-  playerUrl: bilibiliInlinePlayerUrl(url),
-  loading: true,
-  failed: false,
-  pageLoaded: false,
-});
+function startFor(url: string): PlayerState {
+  const playerUrl = bilibiliInlinePlayerAddress(url);
+  return {
+    url,
+    playerUrl,
+    loading: playerUrl !== undefined,
+    failed: playerUrl === undefined,
+    pageLoaded: false,
+  };
+}
 
 /**
  * A post's Bilibili video in the player page, 16:9 inside the feed card. Only a failure of the player page
@@ -101,23 +105,25 @@ export function InlineBilibiliPlayer({ url }: InlineBilibiliPlayerProps) {
     const loadedBefore = loadedFor().beforeLastFinish;
     loaded.current = { url, now: loadedBefore, beforeLastFinish: loadedBefore };
     if (!loadedBefore) update(url, { pageLoaded: false });
-    if (loadedBefore || !isSamePageUrl(error.url, playerUrl) || isIgnorableWebError(error)) return;
+    if (loadedBefore || !isSamePageUrl(error.url, playerUrl ?? '') || isIgnorableWebError(error)) return;
     update(url, { loading: false, failed: true });
   };
 
   return (
     <View ref={box} testID="inline-bilibili-player" style={styles.box}>
-      <AppWebView
-        ref={webView}
-        testID="inline-bilibili-web-view"
-        source={{ uri: playerUrl, headers: { Referer: outsideHosts().bilibiliHomePage } }}
-        userAgent={INLINE_PLAYER_USER_AGENT}
-        backgroundColor="#000000"
-        shouldStartLoad={allowsPlayerNavigation}
-        onLoadStart={() => update(url, { loading: true, failed: false })}
-        onLoad={onLoad}
-        onError={onError}
-      />
+      {playerUrl !== undefined ? (
+        <AppWebView
+          ref={webView}
+          testID="inline-bilibili-web-view"
+          source={{ uri: playerUrl, headers: { Referer: outsideHosts().bilibiliHomePage } }}
+          userAgent={INLINE_PLAYER_USER_AGENT}
+          backgroundColor="#000000"
+          shouldStartLoad={allowsPlayerNavigation}
+          onLoadStart={() => update(url, { loading: true, failed: false })}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      ) : null}
       {loading ? (
         <View testID="inline-bilibili-loading" style={styles.layer} pointerEvents="none">
           <ActivityIndicator color={BILIBILI_PINK} />

@@ -94,26 +94,46 @@ describe('BilibiliPlayerScreen', () => {
 
   test('a main-frame error shows "视频加载失败" until "重试", which loads the page again', async () => {
     await renderPages();
-    await act(async () => openBilibiliPlayer('https://b23.tv/Qd7xK2m'));
+    await act(async () => openBilibiliPlayer('https://b23.tv/av170001'));
     const first = liveWebView();
-    expect(first.props.source).toEqual({ uri: 'https://b23.tv/Qd7xK2m' });
+    expect(first.props.source).toEqual({
+      uri: 'https://player.bilibili.com/player.html?aid=170001&autoplay=1&high_quality=1&danmaku=1',
+    });
     await webEvents.error(first, { description: 'net::ERR_CONNECTION_REFUSED' });
     expect(screen.getByTestId('bilibili-page-failed')).toHaveTextContent(/视频加载失败/);
     expect(screen.queryByTestId('bilibili-page-loading')).toBeNull();
     // A page start alone keeps the error view.
-    await webEvents.loadStart(first, 'https://b23.tv/Qd7xK2m');
+    await webEvents.loadStart(
+      first,
+      'https://player.bilibili.com/player.html?aid=170001&autoplay=1&high_quality=1&danmaku=1',
+    );
     expect(screen.getByTestId('bilibili-page-failed')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('重试'));
     expect(screen.queryByTestId('bilibili-page-failed')).toBeNull();
     expect(screen.getByTestId('bilibili-page-loading')).toBeTruthy();
     expect(webViews()).toHaveLength(2);
-    expect(liveWebView().props.source).toEqual({ uri: 'https://b23.tv/Qd7xK2m' });
+    expect(liveWebView().props.source).toEqual({
+      uri: 'https://player.bilibili.com/player.html?aid=170001&autoplay=1&high_quality=1&danmaku=1',
+    });
+  });
+
+  test.each([
+    'https://files.example/tool.apk?from=bilibili.com',
+    'javascript:alert(1)//bilibili.com',
+    'https://b23.tv/Qd7xK2m',
+  ])('a link without a video id (%j) loads nothing and shows "视频加载失败"', async (link) => {
+    await renderPages();
+    await act(async () => openBilibiliPlayer(link));
+    expect(screen.getByTestId('bilibili-page-failed')).toHaveTextContent(/视频加载失败/);
+    await fireEvent.press(screen.getByText('重试'));
+    expect(webViews()).toHaveLength(0);
+    expect(screen.getByTestId('bilibili-page-failed')).toBeTruthy();
   });
 
   test('full-screen mode turns to landscape without bars; a tap restores them, and so does leaving', async () => {
     await renderPages();
-    await act(async () => openBilibiliPlayer('https://b23.tv/x'));
+    await act(async () => openBilibiliPlayer('https://b23.tv/av1'));
     await fireEvent.press(screen.getByTestId('bilibili-page-fullscreen'));
     expect(systemUi()).toEqual(['LANDSCAPE', 'hidden', true]);
     expect(screen.queryByText('Bilibili')).toBeNull();
