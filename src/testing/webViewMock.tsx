@@ -154,13 +154,20 @@ export const webEvents = {
   /** A failed load of the page: its finish, then the error. */
   error: failLoad,
   failure: failLoad,
-  /** The view's decision on a navigation request: true goes ahead. */
+  /**
+   * The view's decision on a navigation request: true goes ahead. Android asks only about the page itself,
+   * with the fields of its own events and no frame flag; `isTopFrame` false stands for an inner frame, which
+   * only other platforms ask about.
+   */
   decide: (view: RecordedWebView, url: string, isTopFrame = true): boolean =>
     // The library hands the request itself to this prop, not an event around it.
     call(view, 'onShouldStartLoadWithRequest', {
       url,
-      isTopFrame,
-      navigationType: 'click',
       loading: true,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 1,
+      ...(isTopFrame ? {} : { isTopFrame: false }),
     }) !== false,
 };

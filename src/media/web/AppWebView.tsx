@@ -61,7 +61,8 @@ export function AppWebView({
       source={nativeSource.source}
       originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        shouldStartLoad({ url: request.url, isTopFrame: request.isTopFrame })
+        // Android asks only about the page itself and leaves the flag out.
+        shouldStartLoad({ url: request.url, isTopFrame: request.isTopFrame !== false })
       }
       javaScriptEnabled={scriptsEnabled}
       userAgent={userAgent}
