@@ -1,8 +1,9 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars';
+import { enterImmersive, restorePortraitEdgeToEdge } from '#/media/fullscreen/immersiveMode';
 import { saveVideoToGalleryFile } from '#/media/gallery/gallerySaver';
 import { deferred } from '#/testing/screenKit';
 import { Providers } from '#/testing/shellTestKit';
@@ -161,6 +162,40 @@ describe('a started player', () => {
     await fireEvent.press(screen.getByTestId('video-play-pause'));
     expect(player.currentTime).toBe(0);
     expect(player.playing).toBe(true);
+    expect(state().native).toBe(true);
+  });
+});
+
+describe('full screen', () => {
+  /** The app bar shows (the page's back button with it). */
+  const headerShown = () => {
+    const headers = screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig');
+    return headers[headers.length - 1]?.props.hidden !== true;
+  };
+  const restored = restorePortraitEdgeToEdge as jest.Mock;
+
+  async function fullscreenPage() {
+    await openVideoPage();
+    await becomeReady(lastPlayer());
+    await fireEvent.press(screen.getByTestId('video-fullscreen'));
+    expect(enterImmersive).toHaveBeenCalled();
+    expect(headerShown()).toBe(false);
+    restored.mockClear();
+  }
+
+  test('an error while in full screen leaves it before the web view shows', async () => {
+    await fullscreenPage();
+    await reportError(lastPlayer());
+    expect(state().web).toBe(true);
+    expect(restored).toHaveBeenCalledTimes(1);
+    expect(headerShown()).toBe(true);
+  });
+
+  test("the system's back in full screen leaves full screen and keeps the page", async () => {
+    await fullscreenPage();
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(restored).toHaveBeenCalledTimes(1);
+    expect(headerShown()).toBe(true);
     expect(state().native).toBe(true);
   });
 });

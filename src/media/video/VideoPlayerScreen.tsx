@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { appFont } from '#/core/ui/fonts';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
@@ -70,6 +70,8 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
     dropPlayer();
     setPlayerController(null);
     setVideoController(null);
+    // Full screen goes first: the web view shows in portrait, with the bars and the app bar's back button.
+    setFullscreen(false);
     setUseWebFallback(true);
   };
 
@@ -131,7 +133,15 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
   );
   useEffect(() => {
     if (!fullscreen) return undefined;
-    return () => void restorePortraitEdgeToEdge();
+    // In full screen the system's back leaves full screen, not the page.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      setFullscreen(false);
+      return true;
+    });
+    return () => {
+      back.remove();
+      void restorePortraitEdgeToEdge();
+    };
   }, [fullscreen]);
 
   const toggleFullscreen = () => {
