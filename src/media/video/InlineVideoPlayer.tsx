@@ -136,7 +136,7 @@ export function InlineVideoPlayer({ url, cover }: InlineVideoPlayerProps) {
       owned.current.add(player);
       setState({ ...present, loading: true, errorText: null, startingPlayer: player });
       await whenPlayerReady(player);
-      player.play();
+      playPlayer(player);
       if (!isCurrent(forUrl)) {
         release(player);
         return;

@@ -12,7 +12,7 @@ import { enterImmersive, restorePortraitEdgeToEdge } from '#/media/fullscreen/im
 import { saveVideoToGalleryFile } from '#/media/gallery/gallerySaver';
 import { parseSaveResult } from '#/media/gallery/saveResult';
 
-import { createNetworkPlayer, releasePlayer, whenPlayerReady } from './nativePlayer';
+import { createNetworkPlayer, playPlayer, releasePlayer, whenPlayerReady } from './nativePlayer';
 import { markNativeVideoFailed, nativeVideoFailed } from './nativeVideoFailed';
 import { VideoControls } from './VideoControls';
 import { fullscreenOrientation } from './videoControlsMath';
@@ -93,7 +93,7 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
       listenerRef.current = player.addListener('statusChange', ({ status }) =>
         onNativePlayerError(started, status === 'error'),
       );
-      player.play();
+      playPlayer(player);
       setPlayerController(player);
       return true;
     } catch {

@@ -67,8 +67,19 @@ export function createNetworkPlayer(url: string): VideoPlayer {
   return player;
 }
 
-/** Plays the video; one that has ended plays from the beginning. */
+// The player last told to play: one sound at a time, so starting another pauses it.
+let playingNow: VideoPlayer | undefined;
+
+/** Plays the video, pausing any other that plays; one that has ended plays from the beginning. */
 export function playPlayer(player: VideoPlayer): void {
+  if (playingNow !== undefined && playingNow !== player) {
+    try {
+      playingNow.pause();
+    } catch {
+      // Released meanwhile.
+    }
+  }
+  playingNow = player;
   const ended = atEnd.has(player) || (player.duration > 0 && player.currentTime >= player.duration);
   if (ended) seekPlayer(player, 0);
   player.play();
@@ -76,6 +87,7 @@ export function playPlayer(player: VideoPlayer): void {
 
 export function releasePlayer(player: VideoPlayer | null | undefined): void {
   if (player) waits.get(player)?.();
+  if (player && player === playingNow) playingNow = undefined;
   try {
     if (player) endListeners.get(player)?.remove();
     player?.release();
