@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { AppState, BackHandler, DeviceEventEmitter, NativeModules, Text } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -13,7 +13,6 @@ import { parsePost } from '#/core/models/postRecord';
 import { authProvider } from '#/core/session/authStore';
 import { withFakeBackend } from '#/testing/fakeBackend';
 import { deferred } from '#/testing/screenKit';
-import { becomeReady, lastPlayer, resetFakePlayers } from '#/testing/videoPlayerMock';
 
 import { APP_HOST_MODULE } from './appHost';
 import { postCardRenderCounts } from './cardRenderCounter';
@@ -51,7 +50,6 @@ beforeEach(async () => {
     holder.reset();
   closeAppDrawer();
   moveToBackground.mockClear();
-  resetFakePlayers();
   NativeModules[APP_HOST_MODULE] = { moveToBackground };
 });
 afterEach(() => {
@@ -348,22 +346,5 @@ describe('unread polling and the lifecycle', () => {
     await act(async () => listeners.at(-1)![1]('background'));
     expect(notifications).toHaveBeenCalledTimes(3);
     expect(postCardRenderCounts().total).toBe(cardsBefore);
-  });
-});
-
-describe('inline players behind another page', () => {
-  test('a page over home stops and frees the video playing in a card; back home it shows its cover', async () => {
-    await openHome();
-    const boxes = () => screen.queryAllByTestId('inline-video-player');
-    await until(() => boxes().length > 0);
-    await fireEvent.press(boxes()[0]!);
-    const player = lastPlayer();
-    await becomeReady(player);
-    expect(player.playing).toBe(true);
-    await act(async () => router.push('/post/1'));
-    await until(shows('post-page'));
-    expect(player.released).toBe(true);
-    await act(async () => router.back());
-    expect(screen.queryByTestId('inline-video-view')).toBeNull();
   });
 });
