@@ -57,16 +57,17 @@ describe('in-app browser', () => {
     await frame.getByRole('heading', { name: '社区指南' }).waitFor();
   });
 
-  test('a post link without a scheme opens from the link card and shows "链接无效"', async () => {
+  test('a post link without a scheme loads in the link card and opens in the in-app browser with "https://"', async () => {
     const id = await postWithLink('mp.weixin.qq.com/s/Ab1', '一篇公众号文章');
     const page = await openPost(id);
     const card = page.getByTestId('link-embed-card');
     await card.getByText('公众号', { exact: true }).waitFor();
+    await card.locator('iframe[src="https://mp.weixin.qq.com/s/Ab1"]').waitFor({ state: 'attached' });
+    assert.equal(await card.getByTestId('link-embed-error').count(), 0);
     await card.getByText('内置打开').first().click();
-    await page.getByTestId('in-app-browser').waitFor();
-    await page.getByTestId('browser-error-text').getByText('链接无效').waitFor();
-    assert.equal(await page.locator('iframe').count(), 0);
-    assert.equal(await page.getByTestId('browser-reload').isDisabled(), true);
+    const browser = page.getByTestId('in-app-browser');
+    await browser.locator('iframe[src="https://mp.weixin.qq.com/s/Ab1"]').waitFor({ state: 'attached' });
+    assert.equal(await page.getByTestId('browser-error').count(), 0);
   });
 });
 

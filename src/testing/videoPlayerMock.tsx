@@ -12,14 +12,31 @@ export class FakeVideoPlayer {
   released = false;
   loop = true;
   duration = 3;
-  currentTime = 0;
   playbackRate = 1;
   timeUpdateEventInterval = 0;
   videoTrack: { size: { width: number; height: number } } | null = null;
+  /** At the end, the phone's player stays there: a play only asks to play once it is moved. */
+  ended = false;
+  playWhenReady = false;
+  private time = 0;
   readonly listeners = new Map<string, Set<Listener>>();
 
   constructor(readonly source: { uri: string }) {
     fakePlayers.push(this);
+  }
+
+  get currentTime(): number {
+    return this.time;
+  }
+
+  set currentTime(seconds: number) {
+    this.time = seconds;
+    if (!this.ended) return;
+    // A seek leaves the end: the player loads again and plays when it was asked to.
+    this.ended = false;
+    this.setStatus('loading');
+    this.setStatus('readyToPlay');
+    if (this.playWhenReady) this.setPlaying(true);
   }
 
   addListener(name: string, listener: Listener) {
@@ -33,18 +50,31 @@ export class FakeVideoPlayer {
     return [...this.listeners.values()].reduce((sum, set) => sum + set.size, 0);
   }
 
-  emit(name: string, payload: unknown) {
+  emit(name: string, payload?: unknown) {
     for (const listener of [...(this.listeners.get(name) ?? [])]) (listener as (p: unknown) => void)(payload);
   }
 
+  /** A change of status as Android sends it: `error` is there every time, null unless it is an error. */
+  setStatus(status: FakeVideoPlayer['status'], error: { message: string } | null = null) {
+    const oldStatus = this.status;
+    this.status = status;
+    if (status !== oldStatus) this.emit('statusChange', { status, oldStatus, error });
+  }
+
+  setPlaying(playing: boolean) {
+    const oldIsPlaying = this.playing;
+    this.playing = playing;
+    if (playing !== oldIsPlaying) this.emit('playingChange', { isPlaying: playing, oldIsPlaying });
+  }
+
   play() {
-    this.playing = true;
-    this.emit('playingChange', { isPlaying: true });
+    this.playWhenReady = true;
+    if (!this.ended) this.setPlaying(true);
   }
 
   pause() {
-    this.playing = false;
-    this.emit('playingChange', { isPlaying: false });
+    this.playWhenReady = false;
+    this.setPlaying(false);
   }
 
   release() {
@@ -65,18 +95,30 @@ export function lastPlayer(): FakeVideoPlayer {
 }
 
 /** The player reports that it is ready to play. */
-export const becomeReady = (player: FakeVideoPlayer) =>
-  act(async () => {
-    player.status = 'readyToPlay';
-    player.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
-  });
+export const becomeReady = (player: FakeVideoPlayer) => act(async () => player.setStatus('readyToPlay'));
 
 /** The player reports an error, before or after it was ready. */
 export const reportError = (player: FakeVideoPlayer, message = 'Source error') =>
   act(async () => {
-    const oldStatus = player.status;
-    player.status = 'error';
-    player.emit('statusChange', { status: 'error', oldStatus, error: { message } });
+    player.setStatus('error', { message });
+    player.setPlaying(false);
+  });
+
+/** A pause to load more (after a seek, or on a slow line): loading, then ready again, without an error. */
+export const rebuffer = (player: FakeVideoPlayer) =>
+  act(async () => {
+    player.setStatus('loading');
+    player.setStatus('readyToPlay');
+  });
+
+/** The video plays to its end, as Android reports it: the end, the idle status, then playing stops. */
+export const playToEnd = (player: FakeVideoPlayer) =>
+  act(async () => {
+    player.currentTime = player.duration;
+    player.ended = true;
+    player.emit('playToEnd');
+    player.setStatus('idle');
+    player.setPlaying(false);
   });
 
 // What jest.setup hands every test for expo-video, whose native module is looked up at import time.

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
+import { apiLinesStore, resetApiLinesForTests } from '#/core/api/apiLines';
 import { buildSettings } from '#/core/config/buildSettings';
 import { headerTitle, renderPages } from '#/testing/pagesKit';
 import { liveWebView, resetWebViews, webEvents, webViews } from '#/testing/webViewMock';
@@ -16,7 +17,14 @@ async function openBrowser(url: string, title: string) {
 
 const progressValue = () => screen.queryByTestId('browser-progress')?.props.accessibilityValue;
 
-beforeEach(() => resetWebViews());
+beforeEach(() => {
+  resetWebViews();
+  resetApiLinesForTests();
+});
+
+const LINE = 'https://line9.other-cdn.example';
+/** The server gave a line on a host of its own, and it is in use. */
+const useServerLine = () => apiLinesStore().setState({ activeBaseUrl: LINE, knownLines: [] }, true);
 
 describe('the app header goes only to the site itself', () => {
   // The test build's own hosts are those of its site and lines: www.quoddle.example, m1. and m2.
@@ -36,6 +44,37 @@ describe('the app header goes only to the site itself', () => {
   });
 });
 
+describe('the API line in use is the site itself', () => {
+  test.each([
+    [`${LINE}/privacy.php`, true],
+    ['https://LINE9.other-cdn.example/terms.php', true],
+    ['http://line9.other-cdn.example/privacy.php', false],
+    ['https://x.line9.other-cdn.example/', false],
+    ['https://other-cdn.example/', false],
+  ])('%s: %p', (url, own) => {
+    useServerLine();
+    expect(browserRequestHeaders(url)).toEqual(own ? { 'X-QDL-App': buildSettings().appToken } : undefined);
+  });
+
+  test('a redirect of the own page to another host during its load is loaded again without the header', async () => {
+    useServerLine();
+    await openBrowser(`${LINE}/privacy.php`, '隐私政策');
+    const header = { 'X-QDL-App': buildSettings().appToken };
+    expect(liveWebView().props.source).toEqual({ uri: `${LINE}/privacy.php`, headers: header });
+    // Another own page keeps the load as it is.
+    expect(webEvents.decide(liveWebView(), `${LINE}/privacy.php?lang=zh`)).toBe(true);
+    let decided = true;
+    await act(async () => {
+      decided = webEvents.decide(liveWebView(), 'https://cdn.elsewhere.example/privacy.html');
+    });
+    expect(decided).toBe(false);
+    expect(liveWebView().props.source).toEqual({ uri: 'https://cdn.elsewhere.example/privacy.html' });
+    // Once the page has finished, its links go as they are: they carry no header.
+    await webEvents.finish(liveWebView(), 'https://cdn.elsewhere.example/privacy.html');
+    expect(webEvents.decide(liveWebView(), 'https://example.org/')).toBe(true);
+  });
+});
+
 describe('InAppBrowserScreen', () => {
   test('loads the trimmed address with no header for a foreign host and shows its progress', async () => {
     await openBrowser('  https://example.org/a?b=1 ', '社区公约');
@@ -52,7 +91,7 @@ describe('InAppBrowserScreen', () => {
     await webEvents.progress(view, 1);
     expect(screen.queryByTestId('browser-progress')).toBeNull();
     await webEvents.loadStart(view, 'https://example.org/next');
-    await webEvents.loadEnd(view, 'https://example.org/next');
+    await webEvents.finish(view, 'https://example.org/next');
     expect(screen.queryByTestId('browser-progress')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('browser-reload'));

@@ -6,9 +6,20 @@ import { Button, IconButton, ProgressBar, useTheme } from 'react-native-paper';
 
 import { useMounted } from '#/core/ui/useMounted';
 import { ACCENT, secondaryTextColor } from '#/core/ui/themeColors';
-import { AppWebView, type AppWebViewHandle, type AppWebViewSource } from '#/media/web/AppWebView';
+import {
+  AppWebView,
+  type AppWebViewHandle,
+  type AppWebViewRequest,
+  type AppWebViewSource,
+} from '#/media/web/AppWebView';
 
-import { browsableUrl, browserRequestHeaders, browserTitle, type InAppBrowserExtra } from './browserPage';
+import {
+  browsableUrl,
+  browserRequestHeaders,
+  browserTitle,
+  isOwnSitePage,
+  type InAppBrowserExtra,
+} from './browserPage';
 
 interface BrowserState {
   /** The web view in use: its source and a number that makes each load a new view. */
@@ -46,7 +57,25 @@ export function InAppBrowserScreen({ url, title }: InAppBrowserExtra) {
   const update = (change: Partial<BrowserState>) => {
     if (mounted.current) setState((previous) => ({ ...previous, ...change }));
   };
-  const retry = () => setState((previous) => loadInAppBrowser(previous, url));
+  // A page loaded with the app header may be redirected before it first finishes, and an older system web
+  // view sends the header of that first request along to the redirect's host. A move to a foreign host
+  // during that load is stopped and loaded afresh, without the header.
+  const headerLoadOpen = useRef(true);
+  const retry = () => {
+    headerLoadOpen.current = true;
+    setState((previous) => loadInAppBrowser(previous, url));
+  };
+
+  const shouldStartLoad = (request: AppWebViewRequest) => {
+    const source = state.page?.source;
+    const carriesHeader = source !== undefined && 'headers' in source && source.headers !== undefined;
+    if (!carriesHeader || !headerLoadOpen.current || !request.isTopFrame || isOwnSitePage(request.url))
+      return true;
+    headerLoadOpen.current = false;
+    const address = browsableUrl(request.url);
+    if (address !== undefined) update({ page: { source: { uri: address }, load: state.page!.load } });
+    return false;
+  };
 
   const { page, loading, progress, error } = state;
   return (
@@ -73,9 +102,13 @@ export function InAppBrowserScreen({ url, title }: InAppBrowserExtra) {
             ref={webView}
             testID="browser-web-view"
             source={page.source}
+            shouldStartLoad={shouldStartLoad}
             onLoadStart={() => update({ error: undefined, loading: true })}
             onProgress={(percent) => update({ progress: percent, loading: percent < 100 })}
-            onLoadEnd={() => update({ progress: 100, loading: false })}
+            onLoadEnd={() => {
+              headerLoadOpen.current = false;
+              update({ progress: 100, loading: false });
+            }}
             onError={(failure) => update({ error: failure.description, loading: false })}
           />
           {loading ? (

@@ -1,4 +1,5 @@
 import { push } from '#/core/navigation/navigation';
+import { activeBaseUrl } from '#/core/api/apiLines';
 import { parseUrlParts } from '#/core/api/urlParts';
 import { buildSettings } from '#/core/config/buildSettings';
 import { isJsonObject } from '#/core/models/readers';
@@ -39,6 +40,9 @@ function bareHost(host: string): string {
 export function isOwnSitePage(url: string): boolean {
   const parts = parseUrlParts(url);
   if (!parts || parts.scheme !== 'https') return false;
+  // The API line in use is the site's own too: the client sends the header to its host on every request,
+  // and the policy pages open on it. Only that exact host counts.
+  if (parts.host === parseUrlParts(activeBaseUrl())?.host) return true;
   return buildSettings().ownSiteHosts.some((own) => {
     const bare = bareHost(own);
     return bare !== '' && (parts.host === bare || parts.host.endsWith(`.${bare}`));

@@ -13,7 +13,8 @@ export interface EmbedFullscreenPageProps {
   /** The top bar's title. */
   readonly title: string;
   readonly color: string;
-  readonly address: string;
+  /** None when there is nothing to load: the page shows its failure. */
+  readonly address: string | undefined;
   readonly userAgent: string | undefined;
   readonly failedText: string;
   /** 16:9 of the width outside the full-screen mode; else the web view fills the body. */
@@ -53,7 +54,11 @@ export function EmbedFullscreenPage({
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const [state, setState] = useState<PageState>({ loading: true, failed: false, load: 0 });
+  const [state, setState] = useState<PageState>({
+    loading: address !== undefined,
+    failed: address === undefined,
+    load: 0,
+  });
   const [fullscreen, setFullscreen] = useState(false);
   const touch = useRef<{ x: number; y: number; time: number } | undefined>(undefined);
   const update = (change: Partial<PageState>) => {
@@ -106,17 +111,19 @@ export function EmbedFullscreenPage({
       )}
       <View style={styles.body}>
         <View style={frame}>
-          <AppWebView
-            key={load}
-            testID={`${testID}-web-view`}
-            source={{ uri: address }}
-            userAgent={userAgent}
-            backgroundColor="#000000"
-            mediaAutoplay={autoplay}
-            onLoadStart={() => update({ loading: true })}
-            onLoadEnd={() => update({ loading: false })}
-            onError={() => update(errorEndsLoading ? { failed: true, loading: false } : { failed: true })}
-          />
+          {address !== undefined ? (
+            <AppWebView
+              key={load}
+              testID={`${testID}-web-view`}
+              source={{ uri: address }}
+              userAgent={userAgent}
+              backgroundColor="#000000"
+              mediaAutoplay={autoplay}
+              onLoadStart={() => update({ loading: true })}
+              onLoadEnd={() => update({ loading: false })}
+              onError={() => update(errorEndsLoading ? { failed: true, loading: false } : { failed: true })}
+            />
+          ) : null}
           {loading && !failed ? (
             <View style={styles.cover} pointerEvents="none">
               <ActivityIndicator testID={`${testID}-loading`} color={color} size="large" />
@@ -130,7 +137,9 @@ export function EmbedFullscreenPage({
             <Pressable
               accessibilityRole="button"
               style={[styles.retry, { backgroundColor: color }]}
-              onPress={() => update({ failed: false, loading: true, load: load + 1 })}
+              onPress={() => {
+                if (address !== undefined) update({ failed: false, loading: true, load: load + 1 });
+              }}
             >
               <Text style={styles.retryText}>重试</Text>
             </Pressable>

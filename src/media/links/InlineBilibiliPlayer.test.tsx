@@ -82,6 +82,15 @@ describe('the error filter', () => {
 });
 
 describe('InlineBilibiliPlayer', () => {
+  test.each(['https://files.example/tool.apk?from=bilibili.com', 'javascript:alert(1)//bilibili.com'])(
+    'a link without a video id (%j) loads nothing and shows the failure',
+    async (link) => {
+      await render(<InlineBilibiliPlayer url={link} />);
+      expect(webViews()).toHaveLength(0);
+      expect(screen.getByText('Bilibili 视频加载失败')).toBeTruthy();
+    },
+  );
+
   test('loads the inline player page as a phone, with the Referer, deciding every navigation', async () => {
     await render(<InlineBilibiliPlayer url={LINK} />);
     const view = liveWebView();

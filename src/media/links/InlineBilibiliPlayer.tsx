@@ -5,7 +5,7 @@ import { parseUrlParts } from '#/core/api/urlParts';
 import { useWhenCardHidden } from '#/media/visibility/useWhenCardHidden';
 import { AppWebView, type AppWebViewError, type AppWebViewHandle } from '#/media/web/AppWebView';
 
-import { allowsPlayerNavigation, bilibiliInlinePlayerUrl, outsideHosts } from './postLinkKinds';
+import { allowsPlayerNavigation, bilibiliInlinePlayerAddress, outsideHosts } from './postLinkKinds';
 
 export interface InlineBilibiliPlayerProps {
   readonly url: string;
@@ -47,19 +47,23 @@ export function isSamePageUrl(failing: string, playerUrl: string): boolean {
 
 interface PlayerState {
   readonly url: string;
-  readonly playerUrl: string;
+  /** None for a link without a video id: nothing is loaded and the player shows its failure. */
+  readonly playerUrl: string | undefined;
   readonly loading: boolean;
   readonly failed: boolean;
   readonly pageLoaded: boolean;
 }
 
-const startFor = (url: string): PlayerState => ({
-  url,
-  playerUrl: bilibiliInlinePlayerUrl(url),
-  loading: true,
-  failed: false,
-  pageLoaded: false,
-});
+function startFor(url: string): PlayerState {
+  const playerUrl = bilibiliInlinePlayerAddress(url);
+  return {
+    url,
+    playerUrl,
+    loading: playerUrl !== undefined,
+    failed: playerUrl === undefined,
+    pageLoaded: false,
+  };
+}
 
 /**
  * A post's Bilibili video in the player page, 16:9 inside the feed card. Only a failure of the player page
@@ -85,25 +89,41 @@ export function InlineBilibiliPlayer({ url }: InlineBilibiliPlayerProps) {
     if (pageLoaded) webView.current?.injectScript(PAUSE_ALL_VIDEOS_SCRIPT);
   });
 
+  // The library finishes a failed load of the page first and reports its error right after, as a separate
+  // event: whether the page had loaded is what it was before that last finish.
+  const loaded = useRef({ url, now: false, beforeLastFinish: false });
+  // Another link's player starts unloaded.
+  const loadedFor = () =>
+    loaded.current.url === url ? loaded.current : { url, now: false, beforeLastFinish: false };
+
+  const onLoad = () => {
+    loaded.current = { url, now: true, beforeLastFinish: loadedFor().now };
+    update(url, { pageLoaded: true, loading: false, failed: false });
+  };
+
   const onError = (error: AppWebViewError) => {
-    if (pageLoaded || !isSamePageUrl(error.url, playerUrl) || isIgnorableWebError(error)) return;
+    const loadedBefore = loadedFor().beforeLastFinish;
+    loaded.current = { url, now: loadedBefore, beforeLastFinish: loadedBefore };
+    if (!loadedBefore) update(url, { pageLoaded: false });
+    if (loadedBefore || !isSamePageUrl(error.url, playerUrl ?? '') || isIgnorableWebError(error)) return;
     update(url, { loading: false, failed: true });
   };
 
   return (
     <View ref={box} testID="inline-bilibili-player" style={styles.box}>
-      <AppWebView
-        ref={webView}
-        testID="inline-bilibili-web-view"
-        source={{ uri: playerUrl, headers: { Referer: outsideHosts().bilibiliHomePage } }}
-        userAgent={INLINE_PLAYER_USER_AGENT}
-        backgroundColor="#000000"
-        shouldStartLoad={allowsPlayerNavigation}
-        onLoadStart={() => update(url, { loading: true, failed: false })}
-        // A failed load ends too, but only a finished one counts as the page having loaded.
-        onLoad={() => update(url, { pageLoaded: true, loading: false, failed: false })}
-        onError={onError}
-      />
+      {playerUrl !== undefined ? (
+        <AppWebView
+          ref={webView}
+          testID="inline-bilibili-web-view"
+          source={{ uri: playerUrl, headers: { Referer: outsideHosts().bilibiliHomePage } }}
+          userAgent={INLINE_PLAYER_USER_AGENT}
+          backgroundColor="#000000"
+          shouldStartLoad={allowsPlayerNavigation}
+          onLoadStart={() => update(url, { loading: true, failed: false })}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      ) : null}
       {loading ? (
         <View testID="inline-bilibili-loading" style={styles.layer} pointerEvents="none">
           <ActivityIndicator color={BILIBILI_PINK} />

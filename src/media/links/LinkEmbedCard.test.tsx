@@ -72,17 +72,25 @@ describe('LinkEmbedCard', () => {
     expect(pushed.mock.calls).toEqual([['/weibo-page', { url: 'https://weibo.com/2803301701/NrGqD2Xb1' }]]);
   });
 
-  test('a link without a scheme fails with "链接无效"; retry tries again, "内置打开" still opens it', async () => {
-    await showCard(infoOf({ link_url: 'mp.weixin.qq.com/s/Ab1' }), '文章');
+  test.each([
+    ['mp.weixin.qq.com/s/Ab1', 'https://mp.weixin.qq.com/s/Ab1'],
+    ['//mp.weixin.qq.com/s/Ab1', 'https://mp.weixin.qq.com/s/Ab1'],
+  ])('a link without a scheme (%j) loads and opens as %j', async (link, address) => {
+    await showCard(infoOf({ link_url: link }), '文章');
+    expect(liveWebView().props.source).toEqual({ uri: address });
+    expect(screen.queryByTestId('link-embed-error')).toBeNull();
+    await fireEvent.press(screen.getByTestId('link-embed-open'));
+    expect(pushed.mock.calls).toEqual([['/browser', { url: address, title: '文章' }]]);
+  });
+
+  test('a link that is no web address fails with "链接无效"; retry tries again', async () => {
+    await showCard(infoOf({ link_url: 'ftp://mp.weixin.qq.com/s/Ab1' }), '文章');
     expect(screen.getByTestId('link-embed-error-text')).toHaveTextContent('加载失败：链接无效');
     expect(screen.getByText('部分平台会限制内嵌浏览，可尝试在内置浏览器中打开')).toBeTruthy();
-    expect(screen.queryByText('文章')).toBeNull();
     await fireEvent.press(screen.getByText('重试'));
     await settle();
     expect(screen.getByTestId('link-embed-error-text')).toHaveTextContent('加载失败：链接无效');
     expect(webViews()).toHaveLength(0);
-    await fireEvent.press(screen.getAllByText('内置打开')[1]!);
-    expect(pushed.mock.calls).toEqual([['/browser', { url: 'mp.weixin.qq.com/s/Ab1', title: '文章' }]]);
   });
 
   test('once the page shows, its own load errors stay in the page', async () => {

@@ -15,6 +15,7 @@ import {
 } from '#/core/ui/themeColors';
 import { openInAppBrowser } from '#/media/browser/browserPage';
 import { AppWebView, type AppWebViewError, type AppWebViewSource } from '#/media/web/AppWebView';
+import { normalizePostLink } from '#/reading/post/postLinks';
 
 import { embedLinkKindPosition, embedPageHeight, type EmbedLinkInfo } from './embedLink';
 import { openBilibiliPlayer, openWeiboPage, openZhihuDaily } from './outsidePages';
@@ -44,6 +45,16 @@ interface CardState {
 /** The failure's text as the card shows it: without a leading "Exception: ". */
 export function failureText(message: string): string {
   return message.replace('Exception: ', '');
+}
+
+/**
+ * The address as the card opens it: a web address as it is, and one written without its scheme
+ * ("mp.weixin.qq.com/s/…") read as the post's plain link card reads it, with "https://" in front.
+ */
+export function cardAddress(address: string): string {
+  const parts = parseUrlParts(address.trim());
+  if (parts && (parts.scheme === 'http' || parts.scheme === 'https')) return address;
+  return normalizePostLink(address) ?? address;
 }
 
 /** What makes a new link: the card reloads only when one of these changes. */
@@ -82,7 +93,8 @@ export function LinkEmbedCard({ info, title, cover }: LinkEmbedCardProps) {
     update({ web: { source, background, scriptsEnabled, load: loads.current }, loading: false });
   };
 
-  const loadEmbedUrl = (address: string, background?: string) => {
+  const loadEmbedUrl = (link: string, background?: string) => {
+    const address = cardAddress(link);
     const parts = parseUrlParts(address);
     // The web view loads web pages only; anything else it would refuse.
     if (!parts || (parts.scheme !== 'http' && parts.scheme !== 'https')) throw new Error('链接无效');
@@ -132,7 +144,7 @@ export function LinkEmbedCard({ info, title, cover }: LinkEmbedCardProps) {
   };
 
   const openEmbedInBrowser = () => {
-    if (mounted.current) openInAppBrowser(info.sourceUrl, title);
+    if (mounted.current) openInAppBrowser(cardAddress(info.sourceUrl), title);
   };
   const openEmbedFullscreen = () => {
     switch (embedLinkKindPosition(info.kind)) {

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 
+import { push } from '#/core/navigation/navigation';
 import { renderPages as renderStack } from '#/testing/pagesKit';
 import { liveWebView, resetWebViews, webEvents, webViews } from '#/testing/webViewMock';
 
@@ -86,32 +88,52 @@ describe('BilibiliPlayerScreen', () => {
     });
     expect(webEvents.decide(view, 'https://passport.bilibili.com/x')).toBe(true);
     expect(screen.getByTestId('bilibili-page-loading')).toBeTruthy();
-    await webEvents.loadEnd(view, '');
+    await webEvents.finish(view, '');
     expect(screen.queryByTestId('bilibili-page-loading')).toBeNull();
   });
 
   test('a main-frame error shows "视频加载失败" until "重试", which loads the page again', async () => {
     await renderPages();
-    await act(async () => openBilibiliPlayer('https://b23.tv/Qd7xK2m'));
+    await act(async () => openBilibiliPlayer('https://b23.tv/av170001'));
     const first = liveWebView();
-    expect(first.props.source).toEqual({ uri: 'https://b23.tv/Qd7xK2m' });
+    expect(first.props.source).toEqual({
+      uri: 'https://player.bilibili.com/player.html?aid=170001&autoplay=1&high_quality=1&danmaku=1',
+    });
     await webEvents.error(first, { description: 'net::ERR_CONNECTION_REFUSED' });
     expect(screen.getByTestId('bilibili-page-failed')).toHaveTextContent(/视频加载失败/);
     expect(screen.queryByTestId('bilibili-page-loading')).toBeNull();
     // A page start alone keeps the error view.
-    await webEvents.loadStart(first, 'https://b23.tv/Qd7xK2m');
+    await webEvents.loadStart(
+      first,
+      'https://player.bilibili.com/player.html?aid=170001&autoplay=1&high_quality=1&danmaku=1',
+    );
     expect(screen.getByTestId('bilibili-page-failed')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('重试'));
     expect(screen.queryByTestId('bilibili-page-failed')).toBeNull();
     expect(screen.getByTestId('bilibili-page-loading')).toBeTruthy();
     expect(webViews()).toHaveLength(2);
-    expect(liveWebView().props.source).toEqual({ uri: 'https://b23.tv/Qd7xK2m' });
+    expect(liveWebView().props.source).toEqual({
+      uri: 'https://player.bilibili.com/player.html?aid=170001&autoplay=1&high_quality=1&danmaku=1',
+    });
+  });
+
+  test.each([
+    'https://files.example/tool.apk?from=bilibili.com',
+    'javascript:alert(1)//bilibili.com',
+    'https://b23.tv/Qd7xK2m',
+  ])('a link without a video id (%j) loads nothing and shows "视频加载失败"', async (link) => {
+    await renderPages();
+    await act(async () => openBilibiliPlayer(link));
+    expect(screen.getByTestId('bilibili-page-failed')).toHaveTextContent(/视频加载失败/);
+    await fireEvent.press(screen.getByText('重试'));
+    expect(webViews()).toHaveLength(0);
+    expect(screen.getByTestId('bilibili-page-failed')).toBeTruthy();
   });
 
   test('full-screen mode turns to landscape without bars; a tap restores them, and so does leaving', async () => {
     await renderPages();
-    await act(async () => openBilibiliPlayer('https://b23.tv/x'));
+    await act(async () => openBilibiliPlayer('https://b23.tv/av1'));
     await fireEvent.press(screen.getByTestId('bilibili-page-fullscreen'));
     expect(systemUi()).toEqual(['LANDSCAPE', 'hidden', true]);
     expect(screen.queryByText('Bilibili')).toBeNull();
@@ -157,5 +179,30 @@ describe('WeiboPageScreen', () => {
     await fireEvent.press(screen.getByText('重试'));
     expect(liveWebView().props.source).toEqual({ uri: 'https://m.weibo.cn/status/NrGqD2Xb1' });
     expect(screen.getByTestId('weibo-page-loading')).toBeTruthy();
+  });
+});
+
+describe('the pages read their extra once', () => {
+  test.each([
+    [
+      'bilibili-player',
+      () => openBilibiliPlayer('https://www.bilibili.com/video/BV1GJ411x7h7'),
+      'BV1GJ411x7h7',
+    ],
+    ['weibo-page', () => openWeiboPage('https://weibo.com/2803301701/NrGqD2Xb1'), 'NrGqD2Xb1'],
+  ])('%s keeps its address after 64 newer extras and a new render', async (_page, open, kept) => {
+    await renderStack({
+      'bilibili-player': BilibiliPlayerRoute,
+      'weibo-page': WeiboPageRoute,
+    });
+    await act(async () => open());
+    const shown = () => JSON.stringify(liveWebView().props.source);
+    expect(shown()).toContain(kept);
+    // Later pages opened with extras of their own push this page's extra out of the registry.
+    const pushed = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+    for (let page = 0; page < 65; page += 1) push('/elsewhere', { page });
+    pushed.mockRestore();
+    await act(async () => router.setParams({ again: '1' }));
+    expect(shown()).toContain(kept);
   });
 });

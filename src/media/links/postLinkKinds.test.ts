@@ -10,7 +10,9 @@ import {
 } from './embedLink';
 import {
   bilibiliCardPlayerUrl,
+  bilibiliInlinePlayerAddress,
   bilibiliInlinePlayerUrl,
+  bilibiliPagePlayerAddress,
   bilibiliPagePlayerUrl,
   findBilibiliLink,
   findWeiboLink,
@@ -297,6 +299,21 @@ describe('the three Bilibili player addresses', () => {
     expect([bilibiliCardPlayerUrl(link), bilibiliInlinePlayerUrl(link), bilibiliPagePlayerUrl(link)]).toEqual(
       [card, inline, page],
     );
+  });
+});
+
+describe('what the players load', () => {
+  test.each([
+    ['https://b23.tv/Qd7xK2m', undefined, undefined],
+    ['https://files.example/tool.apk?from=bilibili.com', undefined, undefined],
+    ['javascript:alert(1)//bilibili.com', undefined, undefined],
+    [
+      'intent://x?from=bilibili.com#av12',
+      `${PLAYER}?isOutside=true&aid=12&page=1&autoplay=0&high_quality=1&danmaku=1`,
+      `${PLAYER}?aid=12&autoplay=1&high_quality=1&danmaku=1`,
+    ],
+  ])('%s', (link, inline, page) => {
+    expect([bilibiliInlinePlayerAddress(link), bilibiliPagePlayerAddress(link)]).toEqual([inline, page]);
   });
 });
 

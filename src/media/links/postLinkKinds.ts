@@ -147,32 +147,59 @@ export function isWebLink(text: string): boolean {
 
 type PlayerForm = { readonly bv: RegExp; readonly head: string; readonly tail: string };
 
-function playerUrl(link: string, form: PlayerForm): string {
+/** The player page for the link's BV id, else its av number; none for a link that holds neither. */
+function playerAddress(link: string, form: PlayerForm): string | undefined {
   const page = outsideHosts().bilibiliPlayerPage;
   const bv = form.bv.exec(link);
   if (bv) return `${page}?${form.head}bvid=${bv[1] ?? bv[0]}${form.tail}`;
   const av = /av(\d+)/i.exec(link);
   if (av) return `${page}?${form.head}aid=${av[1]}${form.tail}`;
-  return link;
+  return undefined;
 }
+
+const CARD_PLAYER: PlayerForm = { bv: /BV[a-zA-Z0-9]+/i, head: '', tail: '&autoplay=0&high_quality=1' };
+const INLINE_PLAYER: PlayerForm = {
+  bv: /(BV[\w]+)/i,
+  head: 'isOutside=true&',
+  tail: '&page=1&autoplay=0&high_quality=1&danmaku=1',
+};
+// The full-screen page's BV id must be written in capitals.
+const PAGE_PLAYER: PlayerForm = { bv: /(BV[\w]+)/, head: '', tail: '&autoplay=1&high_quality=1&danmaku=1' };
 
 /** The player page inside the link card. */
 export function bilibiliCardPlayerUrl(link: string): string {
-  return playerUrl(link, { bv: /BV[a-zA-Z0-9]+/i, head: '', tail: '&autoplay=0&high_quality=1' });
+  return playerAddress(link, CARD_PLAYER) ?? link;
 }
 
 /** The player page of the feed card's inline player. */
 export function bilibiliInlinePlayerUrl(link: string): string {
-  return playerUrl(link, {
-    bv: /(BV[\w]+)/i,
-    head: 'isOutside=true&',
-    tail: '&page=1&autoplay=0&high_quality=1&danmaku=1',
-  });
+  return playerAddress(link, INLINE_PLAYER) ?? link;
 }
 
-/** The player page of the full-screen page; its BV id must be written in capitals. */
+/** The player page of the full-screen page. */
 export function bilibiliPagePlayerUrl(link: string): string {
-  return playerUrl(link, { bv: /(BV[\w]+)/, head: '', tail: '&autoplay=1&high_quality=1&danmaku=1' });
+  return playerAddress(link, PAGE_PLAYER) ?? link;
+}
+
+// What the players load: only a player page built from an id. A link without one is no address to load:
+// the host patterns match anywhere in a text, so such a link may be any address of any scheme (a file the
+// web view would save unasked, a script).
+
+/** The inline player's page for the link, or none when the link holds no video id. */
+export function bilibiliInlinePlayerAddress(link: string): string | undefined {
+  return playerAddress(link, INLINE_PLAYER);
+}
+
+/** The full-screen player's page for the link, or none when the link holds no video id. */
+export function bilibiliPagePlayerAddress(link: string): string | undefined {
+  return playerAddress(link, PAGE_PLAYER);
+}
+
+/** The post's Bilibili link when the feed card can play it inline (it holds a video id). */
+export function inlineBilibiliLink(post: PostRecord): string | undefined {
+  if (!hasBilibiliLink(post)) return undefined;
+  const link = findBilibiliLink(post);
+  return link && bilibiliInlinePlayerAddress(link) !== undefined ? link : undefined;
 }
 
 export type NavigationDecision = 'navigate' | 'prevent';

@@ -16,6 +16,8 @@ import {
   becomeReady,
   fakePlayers,
   lastPlayer,
+  playToEnd,
+  rebuffer,
   reportError,
   resetFakePlayers,
 } from '#/testing/videoPlayerMock';
@@ -84,6 +86,34 @@ async function playingCard() {
 }
 
 describe('InlineVideoPlayer', () => {
+  test('starting a second video pauses the first: one sound at a time', async () => {
+    await render(
+      <>
+        <InlineVideoPlayer url={VIDEO} cover={COVER} />
+        <InlineVideoPlayer url="https://proxy.quoddle.example/2.mp4" cover={COVER} />
+      </>,
+    );
+    const [first, second] = screen.getAllByTestId('inline-video-player');
+    await fireEvent.press(first!);
+    await becomeReady(fakePlayers[0]!);
+    expect(fakePlayers[0]!.playing).toBe(true);
+    await fireEvent.press(second!);
+    await becomeReady(fakePlayers[1]!);
+    expect([fakePlayers[0]!.playing, fakePlayers[1]!.playing]).toEqual([false, true]);
+  });
+
+  test('a video that pauses to load and plays to its end plays again from 0 from the button', async () => {
+    const { player } = await playingCard();
+    await rebuffer(player);
+    await playToEnd(player);
+    expect(layers()).toMatchObject({ video: true, error: false });
+    expect(nativeVideoFailed()).toBe(false);
+    await tapBox();
+    await fireEvent.press(screen.getByTestId('inline-video-button'));
+    expect(player.currentTime).toBe(0);
+    expect(player.playing).toBe(true);
+  });
+
   test('makes no player before a tap, and a tap starts one that plays in place', async () => {
     await renderCard();
     expect(fakePlayers).toHaveLength(0);

@@ -10,7 +10,7 @@ import { ACCENT } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 import { useWhenCardHidden } from '#/media/visibility/useWhenCardHidden';
 
-import { createNetworkPlayer, releasePlayer, whenPlayerReady } from './nativePlayer';
+import { createNetworkPlayer, playPlayer, releasePlayer, whenPlayerReady } from './nativePlayer';
 import { markNativeVideoFailed, nativeVideoFailed } from './nativeVideoFailed';
 import { PlayPauseButton } from './PlayPauseButton';
 import { openVideoPlayer } from './videoPage';
@@ -136,7 +136,7 @@ export function InlineVideoPlayer({ url, cover }: InlineVideoPlayerProps) {
       owned.current.add(player);
       setState({ ...present, loading: true, errorText: null, startingPlayer: player });
       await whenPlayerReady(player);
-      player.play();
+      playPlayer(player);
       if (!isCurrent(forUrl)) {
         release(player);
         return;
@@ -178,7 +178,7 @@ export function InlineVideoPlayer({ url, cover }: InlineVideoPlayerProps) {
       return;
     }
     if (player.playing) player.pause();
-    else player.play();
+    else playPlayer(player);
     setState({ ...current.current, showOverlay: true });
   };
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appFont } from '#/core/ui/fonts';
 
-import { setPlayerSpeed } from './nativePlayer';
+import { playPlayer, setPlayerSpeed } from './nativePlayer';
 import { PlayPauseButton } from './PlayPauseButton';
 import { formatPlaybackTime, PLAYBACK_SPEEDS, speedLabel } from './videoControlsMath';
 import { usePlayerProgress, VideoProgressBar } from './VideoProgressBar';
@@ -44,7 +44,7 @@ export function VideoControls({ player, onSave, fullscreen, onToggleFullscreen }
 
   const toggle = () => {
     if (player.playing) player.pause();
-    else player.play();
+    else playPlayer(player);
   };
 
   return (

@@ -1,9 +1,10 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { resetPushesForTests } from '#/core/navigation/navigation';
 import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars';
+import { enterImmersive, restorePortraitEdgeToEdge } from '#/media/fullscreen/immersiveMode';
 import { saveVideoToGalleryFile } from '#/media/gallery/gallerySaver';
 import { deferred } from '#/testing/screenKit';
 import { Providers } from '#/testing/shellTestKit';
@@ -23,6 +24,8 @@ import {
   becomeReady,
   fakePlayers,
   lastPlayer,
+  playToEnd,
+  rebuffer,
   reportError,
   resetFakePlayers,
 } from '#/testing/videoPlayerMock';
@@ -140,6 +143,65 @@ describe('VideoPlayerScreen starts', () => {
   });
 });
 
+describe('a started player', () => {
+  test('pauses to load, seeks and ends without an error: the page stays native and the flag clear', async () => {
+    await openVideoPage();
+    const player = lastPlayer();
+    await becomeReady(player);
+    await rebuffer(player);
+    await playToEnd(player);
+    expect(state()).toEqual({ starting: false, native: true, web: false });
+    expect(nativeVideoFailed()).toBe(false);
+    expect(player.released).toBe(false);
+  });
+
+  test('play after the end starts the video again from the beginning', async () => {
+    await openVideoPage();
+    const player = lastPlayer();
+    await becomeReady(player);
+    await playToEnd(player);
+    expect(screen.getByTestId('video-play-pause')).toHaveProp('accessibilityLabel', '播放');
+    await fireEvent.press(screen.getByTestId('video-play-pause'));
+    expect(player.currentTime).toBe(0);
+    expect(player.playing).toBe(true);
+    expect(state().native).toBe(true);
+  });
+});
+
+describe('full screen', () => {
+  /** The app bar shows (the page's back button with it). */
+  const headerShown = () => {
+    const headers = screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig');
+    return headers[headers.length - 1]?.props.hidden !== true;
+  };
+  const restored = restorePortraitEdgeToEdge as jest.Mock;
+
+  async function fullscreenPage() {
+    await openVideoPage();
+    await becomeReady(lastPlayer());
+    await fireEvent.press(screen.getByTestId('video-fullscreen'));
+    expect(enterImmersive).toHaveBeenCalled();
+    expect(headerShown()).toBe(false);
+    restored.mockClear();
+  }
+
+  test('an error while in full screen leaves it before the web view shows', async () => {
+    await fullscreenPage();
+    await reportError(lastPlayer());
+    expect(state().web).toBe(true);
+    expect(restored).toHaveBeenCalledTimes(1);
+    expect(headerShown()).toBe(true);
+  });
+
+  test("the system's back in full screen leaves full screen and keeps the page", async () => {
+    await fullscreenPage();
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(restored).toHaveBeenCalledTimes(1);
+    expect(headerShown()).toBe(true);
+    expect(state().native).toBe(true);
+  });
+});
+
 describe('an error of a started player', () => {
   test('switches to the web view once, sets the flag, and later pages start no native player', async () => {
     await openVideoPage();
@@ -190,7 +252,7 @@ describe('the web fallback', () => {
     expect(liveWebViews()).toHaveLength(1);
     expect(webViews()).toHaveLength(2);
     expect(liveWebView().props.source).toEqual({ html: buildVideoHtml(VIDEO) });
-    await webEvents.loadEnd(liveWebView(), 'about:blank');
+    await webEvents.finish(liveWebView(), 'about:blank');
     expect(shows('web-video-failed')).toBe(false);
   });
 

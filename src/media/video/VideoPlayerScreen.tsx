@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { appFont } from '#/core/ui/fonts';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
@@ -12,7 +12,7 @@ import { enterImmersive, restorePortraitEdgeToEdge } from '#/media/fullscreen/im
 import { saveVideoToGalleryFile } from '#/media/gallery/gallerySaver';
 import { parseSaveResult } from '#/media/gallery/saveResult';
 
-import { createNetworkPlayer, releasePlayer, whenPlayerReady } from './nativePlayer';
+import { createNetworkPlayer, playPlayer, releasePlayer, whenPlayerReady } from './nativePlayer';
 import { markNativeVideoFailed, nativeVideoFailed } from './nativeVideoFailed';
 import { VideoControls } from './VideoControls';
 import { fullscreenOrientation } from './videoControlsMath';
@@ -70,6 +70,8 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
     dropPlayer();
     setPlayerController(null);
     setVideoController(null);
+    // Full screen goes first: the web view shows in portrait, with the bars and the app bar's back button.
+    setFullscreen(false);
     setUseWebFallback(true);
   };
 
@@ -87,10 +89,11 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
       }
       controllerRef.current = player;
       const started = player;
-      listenerRef.current = player.addListener('statusChange', ({ status, error }) =>
-        onNativePlayerError(started, status === 'error' || error !== undefined),
+      // Android reports `error: null` with every change of status: only the error status is an error.
+      listenerRef.current = player.addListener('statusChange', ({ status }) =>
+        onNativePlayerError(started, status === 'error'),
       );
-      player.play();
+      playPlayer(player);
       setPlayerController(player);
       return true;
     } catch {
@@ -130,7 +133,15 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
   );
   useEffect(() => {
     if (!fullscreen) return undefined;
-    return () => void restorePortraitEdgeToEdge();
+    // In full screen the system's back leaves full screen, not the page.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      setFullscreen(false);
+      return true;
+    });
+    return () => {
+      back.remove();
+      void restorePortraitEdgeToEdge();
+    };
   }, [fullscreen]);
 
   const toggleFullscreen = () => {

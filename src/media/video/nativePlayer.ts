@@ -51,16 +51,45 @@ export function whenPlayerReady(player: VideoPlayer, limitMs = NATIVE_START_LIMI
   });
 }
 
+// Players that played to their end and have not been moved since. The phone's player stays at the end
+// on a plain play, so a play from there starts the video again.
+const atEnd = new WeakSet<VideoPlayer>();
+const endListeners = new WeakMap<VideoPlayer, { remove(): void }>();
+
 /** A new player for the address, or a throw for an address that is no network address. */
 export function createNetworkPlayer(url: string): VideoPlayer {
   const player = createVideoPlayer({ uri: networkAddress(url) });
   player.loop = false;
+  endListeners.set(
+    player,
+    player.addListener('playToEnd', () => atEnd.add(player)),
+  );
   return player;
+}
+
+// The player last told to play: one sound at a time, so starting another pauses it.
+let playingNow: VideoPlayer | undefined;
+
+/** Plays the video, pausing any other that plays; one that has ended plays from the beginning. */
+export function playPlayer(player: VideoPlayer): void {
+  if (playingNow !== undefined && playingNow !== player) {
+    try {
+      playingNow.pause();
+    } catch {
+      // Released meanwhile.
+    }
+  }
+  playingNow = player;
+  const ended = atEnd.has(player) || (player.duration > 0 && player.currentTime >= player.duration);
+  if (ended) seekPlayer(player, 0);
+  player.play();
 }
 
 export function releasePlayer(player: VideoPlayer | null | undefined): void {
   if (player) waits.get(player)?.();
+  if (player && player === playingNow) playingNow = undefined;
   try {
+    if (player) endListeners.get(player)?.remove();
     player?.release();
   } catch {
     // Released already.
@@ -69,6 +98,7 @@ export function releasePlayer(player: VideoPlayer | null | undefined): void {
 
 // The player is an outside object whose settings are changed by assignment.
 export function seekPlayer(player: VideoPlayer, seconds: number): void {
+  atEnd.delete(player);
   player.currentTime = seconds;
 }
 

@@ -48,6 +48,30 @@ describe('card visibility', () => {
     expect(screen.getByTestId('probe-2')).toHaveTextContent('shown');
   });
 
+  test('a covered list hides every card; uncovered, the cards last reported show again', async () => {
+    const tracker = new CardVisibilityTracker();
+    const hidden = jest.fn();
+    await render(
+      <CardVisibilityList tracker={tracker}>
+        {['1', '2'].map((key) => (
+          <CardVisibilityScope key={key} itemKey={key}>
+            <Probe name={key} onHidden={hidden} />
+          </CardVisibilityScope>
+        ))}
+      </CardVisibilityList>,
+    );
+    await report(tracker, ['1']);
+    await act(async () => tracker.setCovered(true));
+    expect(hidden.mock.calls).toEqual([['2'], ['1']]);
+    expect(screen.getByTestId('probe-1')).toHaveTextContent('hidden');
+    // A report while covered is kept for later.
+    await report(tracker, ['2']);
+    expect(screen.getByTestId('probe-2')).toHaveTextContent('hidden');
+    await act(async () => tracker.setCovered(false));
+    expect(screen.getByTestId('probe-1')).toHaveTextContent('hidden');
+    expect(screen.getByTestId('probe-2')).toHaveTextContent('shown');
+  });
+
   test('a recycled card follows the key of the item it shows now', async () => {
     const tracker = new CardVisibilityTracker();
     const hidden = jest.fn();

@@ -8,10 +8,17 @@ type Listener = () => void;
  */
 export class CardVisibilityTracker {
   private visible: ReadonlySet<string> | null = null;
+  private covered = false;
   private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly coverListeners = new Set<Listener>();
 
   isVisible(key: string): boolean {
-    return this.visible === null || this.visible.has(key);
+    return !this.covered && (this.visible === null || this.visible.has(key));
+  }
+
+  /** True while another page covers the list: then no card counts as shown. */
+  isCovered(): boolean {
+    return this.covered;
   }
 
   /** Calls `listener` whenever the card under `key` turns shown or hidden. */
@@ -30,15 +37,39 @@ export class CardVisibilityTracker {
     };
   }
 
+  /** Calls `listener` whenever the list is covered or uncovered. */
+  subscribeCovered(listener: Listener): () => void {
+    this.coverListeners.add(listener);
+    return () => void this.coverListeners.delete(listener);
+  }
+
   setVisibleKeys(keys: Iterable<string>): void {
-    const before = this.visible;
     const next = new Set(keys);
-    this.visible = next;
-    for (const [key, set] of [...this.listeners]) {
-      const was = before === null || before.has(key);
-      if (was === next.has(key)) continue;
-      for (const listener of [...set]) listener();
-    }
+    this.change(() => {
+      this.visible = next;
+    });
+  }
+
+  /**
+   * A page over the list (the list's page lost the focus) hides every card, as scrolling them away would;
+   * uncovered, the cards the list last reported show again.
+   */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.change(() => {
+      this.covered = covered;
+    });
+    for (const listener of [...this.coverListeners]) listener();
+  }
+
+  private change(apply: () => void): void {
+    const keys = [...this.listeners.keys()];
+    const before = keys.map((key) => this.isVisible(key));
+    apply();
+    keys.forEach((key, index) => {
+      if (before[index] === this.isVisible(key)) return;
+      for (const listener of [...(this.listeners.get(key) ?? [])]) listener();
+    });
   }
 
   /** Any pixel counts, and a card turns hidden as soon as its last pixel leaves. */

@@ -1,11 +1,23 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { View } from 'react-native';
+
+import { useCardScope } from './CardVisibility';
+
+const never = () => () => {};
+const uncovered = () => false;
 
 /**
  * Whether any pixel of the caller's own view shows in the browser's viewport, clipped by the scrolling
- * list around it. Counts as shown until the browser has answered once.
+ * list around it, while no other page covers the list. Counts as shown until the browser has answered once.
  */
 export function useCardInView(ref: RefObject<View | null>): boolean {
+  const scope = useCardScope();
+  const subscribe = useCallback(
+    (listener: () => void) => (scope === null ? never() : scope.tracker.subscribeCovered(listener)),
+    [scope],
+  );
+  const read = useCallback(() => (scope === null ? uncovered() : scope.tracker.isCovered()), [scope]);
+  const covered = useSyncExternalStore(subscribe, read, read);
   const [inView, setInView] = useState(true);
   useEffect(() => {
     const node = ref.current as unknown as Element | null;
@@ -17,5 +29,5 @@ export function useCardInView(ref: RefObject<View | null>): boolean {
     observer.observe(node);
     return () => observer.disconnect();
   }, [ref]);
-  return inView;
+  return inView && !covered;
 }

@@ -54,7 +54,8 @@ describe('AppWebView', () => {
     expect(webEvents.decide(view, 'bilibili://video/1')).toBe(false);
     await webEvents.loadStart(view, 'https://example.org/');
     await webEvents.progress(view, 0.374);
-    await webEvents.loadEnd(view, 'https://example.org/');
+    await webEvents.finish(view, 'https://example.org/');
+    seen.push('failures');
     await webEvents.error(view, { url: 'x://y', description: 'net::ERR_UNKNOWN_URL_SCHEME', code: -10 });
     await webEvents.error(view, { description: 'net::ERR_TIMED_OUT', code: -8 });
     expect(seen).toEqual([
@@ -63,9 +64,23 @@ describe('AppWebView', () => {
       ['start', 'https://example.org/'],
       ['progress', 37],
       ['end', 'https://example.org/'],
+      'failures',
+      // Android finishes a failed load before it reports the error, and ends it once more after.
+      ['end', 'x://y'],
       { url: 'x://y', description: 'net::ERR_UNKNOWN_URL_SCHEME', code: -10, unsupportedScheme: true },
+      ['end', 'x://y'],
+      ['end', ''],
       { url: '', description: 'net::ERR_TIMED_OUT', code: -8, unsupportedScheme: false },
+      ['end', ''],
     ]);
+  });
+
+  test("a failed page never shows the library's own English error box over the page's view", async () => {
+    const screen = await render(<AppWebView source={{ uri: 'https://example.org/' }} onError={() => {}} />);
+    await webEvents.loadStart(liveWebView(), 'https://example.org/');
+    await webEvents.error(liveWebView(), { url: 'https://example.org/', description: 'net::ERR_TIMED_OUT' });
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.queryByTestId('web-view-default-error')).toBeNull();
   });
 
   test('an equal source built anew is the same load; reload and scripts reach the view', async () => {

@@ -81,6 +81,8 @@ export function AppWebView({
       onLoad={(event) => onLoad?.(event.nativeEvent.url)}
       onLoadEnd={(event) => onLoadEnd?.(event.nativeEvent.url)}
       onError={(event) => {
+        // Every page draws its own error view: the library's English box must not cover it.
+        event.preventDefault();
         const { url, description, code } = event.nativeEvent;
         onError?.({
           url: url ?? '',

@@ -52,8 +52,12 @@ export interface AppWebViewProps {
   readonly onProgress?: (percent: number) => void;
   /** The page finished, also after a failed load. */
   readonly onLoadEnd?: (url: string) => void;
-  /** The page finished without a failure (called before `onLoadEnd`). */
+  /**
+   * The page finished (called before `onLoadEnd`). On Android a failed load finishes too: that finish comes
+   * first and its `onError` right after, as a separate event.
+   */
   readonly onLoad?: (url: string) => void;
+  /** A failed load of the page; the view itself shows nothing for it. */
   readonly onError?: (error: AppWebViewError) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;

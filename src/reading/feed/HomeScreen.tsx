@@ -151,6 +151,15 @@ export function HomeScreen() {
     }, []),
   );
 
+  // A page over home hides its cards from their players as scrolling them away would: videos stop and are
+  // freed, Bilibili pages are paused.
+  useFocusEffect(
+    useCallback(() => {
+      visibility.setCovered(false);
+      return () => visibility.setCovered(true);
+    }, [visibility]),
+  );
+
   // Back in front: the list is where the member left it, whatever the platform did to it meanwhile.
   useFocusEffect(
     useCallback(() => {

@@ -30,6 +30,12 @@ describe('what the card shows below its text', () => {
     ['a Bilibili link inline', { link_url: 'https://www.bilibili.com/video/BV1x' }, true, 'media'],
     ['a Bilibili link in search (not inline)', { link_url: 'https://b23.tv/x' }, false, 'textOnly'],
     [
+      'a Bilibili-named link without a video id and a link image',
+      { link_url: 'https://files.example/tool.apk?from=bilibili.com', link_image: 'https://l/1.png' },
+      true,
+      'linkPreview',
+    ],
+    [
       'media wins over a link image',
       { image_urls: ['https://i/1.png'], link_image: 'https://l/1.png' },
       true,

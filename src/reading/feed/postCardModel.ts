@@ -1,6 +1,11 @@
 import { copyPostWith, hasVideo, type PostRecord } from '#/core/models/postRecord';
 import type { UserRecord } from '#/core/models/userRecord';
-import { hasBilibiliLink, hasWeiboLink, isBilibiliHostLink } from '#/media/links/postLinkKinds';
+import {
+  hasBilibiliLink,
+  hasWeiboLink,
+  inlineBilibiliLink,
+  isBilibiliHostLink,
+} from '#/media/links/postLinkKinds';
 import { avatarLetter } from '#/reading/post/commentLayout';
 
 /** The placeholder title of member submissions; the card leaves it out. */
@@ -16,7 +21,10 @@ export type PostCardBody = 'media' | 'linkPreview' | 'textOnly';
 
 /** What the card shows below its text: its media, a link preview, or nothing (text only). */
 export function postCardBody(post: PostRecord, showInlineMedia: boolean): PostCardBody {
-  const hasMedia = (showInlineMedia && hasBilibiliLink(post)) || post.imageUrls.length > 0 || hasVideo(post);
+  const hasMedia =
+    (showInlineMedia && inlineBilibiliLink(post) !== undefined) ||
+    post.imageUrls.length > 0 ||
+    hasVideo(post);
   if (hasMedia) return 'media';
   if (post.linkImage !== undefined && post.linkImage !== '') return 'linkPreview';
   return 'textOnly';

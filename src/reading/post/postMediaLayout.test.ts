@@ -40,6 +40,19 @@ describe('choosePostMedia', () => {
       { kind: 'videoCover', cover: 'https://cdn.quoddle.example/vt.jpg' },
     ],
     ['Bilibili in the text, search, nothing else', BILIBILI_TEXT, false, { kind: 'none' }],
+    // A link without a video id is no player: the card shows its other media.
+    [
+      'a file address that names the Bilibili host, with images',
+      { link_url: 'https://files.example/tool.apk?from=bilibili.com', image_urls: images(1) },
+      true,
+      { kind: 'single', url: img(0) },
+    ],
+    [
+      'a script address that names the Bilibili host',
+      { link_url: 'javascript:alert(1)//bilibili.com' },
+      true,
+      { kind: 'none' },
+    ],
     // A video wins over images; the cover is trimmed.
     [
       'video in the feed',

@@ -1,5 +1,5 @@
 import { hasVideo, playableVideoUrl, type PostRecord } from '#/core/models/postRecord';
-import { findBilibiliLink, hasBilibiliLink } from '#/media/links/postLinkKinds';
+import { inlineBilibiliLink } from '#/media/links/postLinkKinds';
 
 import { pickPostCoverUrl } from './postCover';
 
@@ -13,9 +13,9 @@ export type PostMediaChoice =
   | { readonly kind: 'none' };
 
 export function choosePostMedia(post: PostRecord, showInlineMedia: boolean): PostMediaChoice {
-  if (showInlineMedia && hasBilibiliLink(post)) {
-    const url = findBilibiliLink(post);
-    if (url) return { kind: 'bilibili', url };
+  if (showInlineMedia) {
+    const url = inlineBilibiliLink(post);
+    if (url !== undefined) return { kind: 'bilibili', url };
   }
   if (hasVideo(post)) {
     const cover = pickPostCoverUrl(post);

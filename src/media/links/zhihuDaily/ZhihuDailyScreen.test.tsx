@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+
+import { push } from '#/core/navigation/navigation';
 
 import { withFakeRelay } from '#/testing/fakeRelay';
 import { headerTitle, renderPages } from '#/testing/pagesKit';
@@ -76,5 +79,18 @@ describe('ZhihuDailyScreen', () => {
     // Errors of the web view itself only end the cover.
     await webEvents.error(liveWebView(), { description: 'net::ERR_FAILED' });
     expect(screen.queryByTestId('zhihu-daily-error')).toBeNull();
+  });
+
+  test('a refresh after 64 newer extras and a new render still asks for the story it opened with', async () => {
+    story({ title: 'a', body: '<p>第一版</p>' });
+    await openPage('t');
+    const pushed = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+    for (let page = 0; page < 65; page += 1) push('/elsewhere', { page });
+    pushed.mockRestore();
+    await act(async () => router.setParams({ again: '1' }));
+    story({ title: 'b', body: '<p>第二版</p>' });
+    await fireEvent.press(screen.getByTestId('zhihu-daily-refresh'));
+    await settle();
+    expect((liveWebView().props.source as { html: string }).html).toContain('第二版');
   });
 });

@@ -9,8 +9,10 @@ const KEPT = new Set(
 );
 
 /** Elements removed together with everything inside them. */
+// The article runs without scripts, so what a "<noscript>" holds (the pictures of lazy images) shows: its
+// content is kept, as that of an unknown element.
 const DROPPED_WITH_CONTENT = new Set(
-  'script style iframe frameset object applet noscript template svg math textarea select title head noembed noframes xmp plaintext'.split(
+  'script style iframe frameset object applet template svg math textarea select title head noembed noframes xmp plaintext'.split(
     ' ',
   ),
 );
@@ -23,8 +25,11 @@ const ATTRIBUTES = new Set(
 );
 const ADDRESS_ATTRIBUTES = new Set('src href data-src data-original'.split(' '));
 
+// One scan over the body: no token may be tried again from every "<" of a long stretch that never closes.
+// Attribute names hold no "<", so a tag that never closes ends its try at the next "<"; a "<!" or "<?"
+// that never closes runs to the end of the body, as a browser reads it.
 const TOKEN =
-  /<!--[\s\S]*?(?:-->|$)|<!?\/?([a-zA-Z][a-zA-Z0-9:-]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>|<[!?][^>]*>/g;
+  /<!--[\s\S]*?(?:-->|$)|<!?\/?([a-zA-Z][a-zA-Z0-9:-]*)((?:\s+[^\s"'<>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>|<[!?][^>]*(?:>|$)/g;
 const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
 
 const NAMED: Readonly<Record<string, string>> = {

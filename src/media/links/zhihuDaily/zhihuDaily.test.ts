@@ -110,8 +110,24 @@ describe('sanitizeArticleBody', () => {
     ['<!-- note --><p>t</p>', '<p>t</p>'],
     ['a < b and c > d', 'a &lt; b and c &gt; d'],
     ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
+    // The article runs without scripts: a lazy picture's fallback is the picture.
+    [
+      '<img data-src="https://p.example/1.jpg" class="lazy"><noscript><img src="https://p.example/1.jpg"></noscript>',
+      '<img data-src="https://p.example/1.jpg" class="lazy"><img src="https://p.example/1.jpg">',
+    ],
+    ['<noscript><p>无脚本</p><script>x()</script></noscript>', '<p>无脚本</p>'],
+    ['<p>a</p><!x <p>b', '<p>a</p>b'],
   ])('%j', (input, expected) => {
     expect(sanitizeArticleBody(input)).toBe(expected);
+  });
+
+  // Each of these took seconds to minutes when every "<" started a search to the end of the body.
+  test.each([
+    ['"<a b" repeated', '<a b'.repeat(80_000), '&lt;a b'.repeat(80_000)],
+    ['a quote that never closes', `<a b="${'<a '.repeat(100_000)}`, `&lt;a b="${'&lt;a '.repeat(100_000)}`],
+    ['"<!x" repeated', `<p>t</p>${'<!x'.repeat(100_000)}`, '<p>t</p>'],
+  ])('a large body of tags that never close: %s', (_name, body, expected) => {
+    expect(sanitizeArticleBody(body)).toBe(expected);
   });
 });
 
@@ -164,11 +180,13 @@ describe('the card and page readings', () => {
       message: '知乎日报 ID 无效',
     });
     expect(backend.requestsTo('/zhihu_daily_relay.php')).toHaveLength(0);
-    answerWith({ title: 'x', body: '  \n ' });
-    expect(await loadCardArticle('42', 't', undefined, backend.relayUrl)).toEqual({
-      ok: false,
-      message: '知乎日报内容为空',
-    });
+    for (const body of ['  \n ', '<script>track()</script>\n<style>p{}</style> ']) {
+      answerWith({ title: 'x', body });
+      expect(await loadCardArticle('42', 't', undefined, backend.relayUrl)).toEqual({
+        ok: false,
+        message: '知乎日报内容为空',
+      });
+    }
     answerWith([1, 2]);
     expect(await loadCardArticle('42', 't', undefined, backend.relayUrl)).toEqual({
       ok: false,

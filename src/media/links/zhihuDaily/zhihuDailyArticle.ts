@@ -1,6 +1,7 @@
 import { outsideHosts } from '../postLinkKinds';
 
 import { buildArticleCardHtml, buildArticlePageHtml, isPageAddress, stylesheetLinks } from './articleHtml';
+import { sanitizeArticleBody } from './htmlSanitizer';
 import { fetchRelayStory } from './relayApi';
 
 export type ArticleResult =
@@ -30,7 +31,8 @@ export async function loadCardArticle(
   if (answer.kind === 'failed') return { ok: false, message: answer.message };
   const { story } = answer;
   const body = story.body ?? '';
-  if (body.trim() === '') return { ok: false, message: '知乎日报内容为空' };
+  // A body of nothing but what the cleaner removes (scripts, styles) is as empty as no body.
+  if (sanitizeArticleBody(body).trim() === '') return { ok: false, message: '知乎日报内容为空' };
   const articleTitle = story.title ?? title;
   const html = buildArticleCardHtml(
     body,
