@@ -23,6 +23,7 @@ import type { PrivateMessageRecord } from '#/core/models/communityRecords';
 import { push } from '#/core/navigation/navigation';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
+import { growingFieldStyle } from '#/core/ui/growingField';
 import { formatChatTime } from '#/core/ui/relativeTime';
 import {
   ACCENT,
@@ -35,7 +36,7 @@ import {
 import { appThemeExtras } from '#/core/ui/themes/themes';
 import { useMounted } from '#/core/ui/useMounted';
 
-import { chatNotice, dateLineAt, fieldAccepts, limitsLine, messageLimit } from './chatText';
+import { chatNotice, dateLineAt, fieldAfterChange, limitsLine, messageLimit } from './chatText';
 import { createChatThread, type ChatState, type ChatThread, type ChatView } from './chatThread';
 import { MessageErrorView } from './MessageErrorView';
 import { PartnerAvatar } from './PartnerAvatar';
@@ -149,7 +150,7 @@ export function ChatScreen({ userId, displayName, avatar }: ChatScreenProps) {
           state={state}
           text={text}
           onChangeText={(next) => {
-            if (fieldAccepts(next, text, messageLimit(thread.store.getState().quota))) setText(next);
+            setText(fieldAfterChange(next, text, messageLimit(thread.store.getState().quota)));
           }}
           onSend={() => void thread.submitChatMessage(text)}
         />
@@ -327,6 +328,7 @@ function ChatInputBar({ state, text, onChangeText, onSend }: InputBarProps) {
           submitBehavior="newline"
           style={[
             styles.input,
+            growingFieldStyle,
             { backgroundColor: appThemeExtras(theme).pageBackground, color: primaryTextColor(theme) },
           ]}
           testID="chat-input"
@@ -362,7 +364,8 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
   mine: { borderBottomRightRadius: 4, alignItems: 'flex-end' },
   theirs: { borderBottomLeftRadius: 4, borderWidth: StyleSheet.hairlineWidth, alignItems: 'flex-start' },
-  bubbleText: { fontSize: 15, lineHeight: 21, ...appFont(400) },
+  // A word longer than the bubble (an address, a row of latin letters) breaks inside it.
+  bubbleText: { maxWidth: '100%', fontSize: 15, lineHeight: 21, ...appFont(400) },
   bubbleTime: { marginTop: 3, fontSize: 10, ...appFont(400) },
   noticeBar: { paddingTop: 12, paddingHorizontal: 16, alignItems: 'center' },
   noticeText: { fontSize: 13, color: FAILURE_RED, textAlign: 'center', ...appFont(500) },
@@ -376,6 +379,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 10,
     fontSize: 15,
+    lineHeight: LINE,
     minHeight: LINE + 20,
     maxHeight: LINE * 4 + 20,
   },

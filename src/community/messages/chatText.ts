@@ -1,3 +1,5 @@
+import Graphemer from 'graphemer';
+
 import type { ChatPartnerRecord, MessageQuotaRecord } from '#/core/models/communityRecords';
 import { graphemeCount } from '#/core/text/graphemes';
 
@@ -12,12 +14,30 @@ export function messageLimit(quota: MessageQuotaRecord | null): number {
 export const tooLongText = (limit: number) => `单条最多 ${limit} 字`;
 
 /**
- * Whether the field takes a change: within the limit, or no longer than what it holds (so a limit that
- * dropped under the text still lets the user delete).
+ * What the field holds after a change: the change when it stays within the limit or makes the text no
+ * longer (so a limit that dropped under the text still lets the user delete); otherwise what was put in
+ * is cut to the characters that still fit, so a typed character beyond the limit is refused and a paste
+ * keeps its beginning.
  */
-export function fieldAccepts(next: string, current: string, limit: number): boolean {
+export function fieldAfterChange(next: string, current: string, limit: number): string {
   const count = graphemeCount(next);
-  return count <= limit || count <= graphemeCount(current);
+  if (count <= limit || count <= graphemeCount(current)) return next;
+  let head = 0;
+  while (head < current.length && head < next.length && current[head] === next[head]) head += 1;
+  let tail = 0;
+  while (
+    tail < current.length - head &&
+    tail < next.length - head &&
+    current[current.length - 1 - tail] === next[next.length - 1 - tail]
+  )
+    tail += 1;
+  const before = next.slice(0, head);
+  const after = next.slice(next.length - tail);
+  const room = limit - graphemeCount(before + after);
+  if (room <= 0) return current;
+  const inserted = new Graphemer().splitGraphemes(next.slice(head, next.length - tail));
+  const cut = before + inserted.slice(0, room).join('') + after;
+  return graphemeCount(cut) <= limit ? cut : current;
 }
 
 /** What stands instead of the input bar, or null when the member may write. */
