@@ -4,6 +4,7 @@ import { afterEach, describe, test } from 'node:test';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { seedMessages } from '../fake-backend/seed/messages';
+import { seedState } from '../fake-backend/state';
 
 import { drawPatternByTouch, storedPattern } from './gesture';
 import { e2eSuite } from './harness';
@@ -130,5 +131,127 @@ describe('the chat by touch', () => {
     assert.equal(await field.inputValue(), '好'.repeat(195) + '一二三四五');
     await page.keyboard.insertText('六');
     assert.equal(await field.inputValue(), '好'.repeat(195) + '一二三四五');
+  });
+});
+
+/** A finger's swipe from a point by the distance, as the touch screen reports it. */
+async function swipe(cdp: CDPSession, x: number, y: number, dx: number, dy: number): Promise<void> {
+  // Positive distances scroll the content towards its end: the finger moves the other way.
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step += 1) {
+    const point = { x: x - (dx * step) / steps, y: y - (dy * step) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The first of the elements whose centre is well inside the phone's screen. */
+async function onScreen(locator: Locator): Promise<{ x: number; y: number }> {
+  for (const element of await locator.all()) {
+    const box = await element.boundingBox();
+    if (box && box.y + box.height / 2 > 200 && box.y + box.height / 2 < 650)
+      return { x: box.x + Math.min(40, box.width / 2), y: box.y + box.height / 2 };
+  }
+  throw new Error('none on the screen');
+}
+
+async function centreOf(locator: Locator) {
+  const box = await boxOf(locator);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+interface FeedAnswer {
+  posts: { id: number; image_urls: string[]; video_url: string | null }[];
+}
+
+describe('scrolled by touch', () => {
+  test('the image viewer pages with a finger swipe', async () => {
+    const { page, cdp } = await touchContext(env);
+    opened.push(page);
+    const answer = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/posts.php'),
+    );
+    await page.goto(env.appUrl);
+    const { posts } = (await (await answer).json()) as FeedAnswer;
+    const post = posts.find((p) => p.image_urls.length >= 3 && p.video_url === null);
+    assert.ok(post, 'a post with three images');
+    await page.goto(`${env.appUrl}/post/${post.id}`);
+    const cell = page.getByTestId('post-gallery-cell-1');
+    await cell.waitFor();
+    const at = await centreOf(cell);
+    await page.touchscreen.tap(at.x, at.y);
+    const counter = page.getByTestId('image-viewer-index');
+    await counter.getByText(`2 / ${post.image_urls.length}`).waitFor();
+    const image = await centreOf(page.getByTestId('image-viewer-page-1'));
+    await swipe(cdp, image.x + 120, image.y, 260, 0);
+    await counter.getByText(`3 / ${post.image_urls.length}`).waitFor();
+    await swipe(cdp, image.x - 120, image.y, -260, 0);
+    await counter.getByText(`2 / ${post.image_urls.length}`).waitFor();
+  });
+
+  const scrollTopOf = (locator: Locator) => locator.evaluate((node) => node.scrollTop);
+
+  /** Swipes the list up until it stands at least `offset` down, and answers where it came to rest. */
+  async function scrollDown(page: Page, cdp: CDPSession, list: Locator, offset: number): Promise<number> {
+    const at = await centreOf(list);
+    for (let i = 0; i < 20 && (await scrollTopOf(list)) < offset; i += 1)
+      await swipe(cdp, at.x, at.y + 150, 0, 300);
+    // Resting: two frames apart the list stands still.
+    let last = -1;
+    for (;;) {
+      const now = await scrollTopOf(list);
+      if (now === last) return now;
+      last = now;
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    }
+  }
+
+  test('back home, the feed is where the finger left it', async () => {
+    const { page, cdp } = await start();
+    const list = page.getByTestId('home-feed-list');
+    await page.locator('[data-testid^="post-card-title-"]').first().waitFor();
+    const offset = await scrollDown(page, cdp, list, 1200);
+    const target = await onScreen(page.locator('[data-testid^="post-card-title-"]'));
+    await page.touchscreen.tap(target.x, target.y);
+    await page.getByTestId('detail-post-card').waitFor();
+    await page.goBack();
+    await list.waitFor();
+    await page.waitForFunction(
+      (top) => Math.abs((document.querySelector('[data-testid="home-feed-list"]')?.scrollTop ?? 0) - top) < 4,
+      offset,
+    );
+  });
+
+  test('back on a profile tab, its list is where the finger left it', async () => {
+    await env.control.patchState({
+      comments: Array.from({ length: 30 }, (_, i) => ({
+        id: i + 1,
+        post_id: seedState().posts[0]!.id,
+        parent_id: null,
+        user_id: ME,
+        content: `第${i + 1}条评论`,
+        upvotes: 1,
+        created_at: '2030-01-01 10:00:00',
+        is_edited: false,
+        status: 1,
+      })),
+    });
+    const { page, cdp } = await start(await loggedInValues(env, ME));
+    await page.goto(`${env.appUrl}/profile?tab=comments`);
+    const list = page.getByTestId('profile-comments-list');
+    await page.getByTestId('profile-comment-5').waitFor();
+    const offset = await scrollDown(page, cdp, list, 400);
+    assert.ok(offset > 0);
+    const target = await onScreen(page.locator('[data-testid^="profile-comment-"]'));
+    await page.touchscreen.tap(target.x, target.y);
+    await page.getByTestId('detail-post-card').waitFor();
+    await page.goBack();
+    await list.waitFor();
+    await page.waitForFunction(
+      (top) =>
+        Math.abs((document.querySelector('[data-testid="profile-comments-list"]')?.scrollTop ?? 0) - top) < 4,
+      offset,
+    );
   });
 });

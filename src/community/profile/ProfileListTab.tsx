@@ -10,6 +10,7 @@ import { appFont } from '#/core/ui/fonts';
 import { glyph, type MaterialIconName } from '#/core/ui/icons';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
 import { AppRefreshIndicator, type RefreshScrollProps } from '#/core/ui/refresh/AppRefreshIndicator';
+import { useKeptListOffset } from '#/core/ui/keptListOffset';
 import { useScrollRest, type ScrollMetrics } from '#/core/ui/scrollRest';
 import { EntranceAnimation } from '#/core/ui/skeleton/EntranceAnimation';
 import { SkeletonList } from '#/core/ui/skeleton/SkeletonList';
@@ -115,6 +116,7 @@ function ItemList<T>({
   testID: string;
 }) {
   const rest = useScrollRest(onRest, scrollProps.onScroll);
+  const keepOffset = useKeptListOffset();
   const renderItem: ListRenderItem<T> = useCallback(
     ({ item, index }) => (
       // Keyed by the item, so a recycled cell starts its animation and image state afresh.
@@ -126,6 +128,7 @@ function ItemList<T>({
   );
   return (
     <FlashList
+      ref={keepOffset}
       {...scrollProps}
       {...rest}
       testID={`${testID}-list`}
