@@ -16,6 +16,12 @@ export class FakeVideoPlayer {
   playbackRate = 1;
   timeUpdateEventInterval = 0;
   videoTrack: { size: { width: number; height: number } } | null = null;
+  /**
+   * The web build's player: play and pause only ask the video element, whose play and pause events come
+   * later (`deliverWebEvent`) and are told before `playing` says so.
+   */
+  webOrder = false;
+  private webEvent: boolean | null = null;
   readonly listeners = new Map<string, Set<Listener>>();
 
   constructor(readonly source: { uri: string }) {
@@ -38,13 +44,30 @@ export class FakeVideoPlayer {
   }
 
   play() {
-    this.playing = true;
-    this.emit('playingChange', { isPlaying: true });
+    this.setPlaying(true);
   }
 
   pause() {
-    this.playing = false;
-    this.emit('playingChange', { isPlaying: false });
+    this.setPlaying(false);
+  }
+
+  /** The video element's play or pause event of the web build, after the call that asked for it. */
+  deliverWebEvent() {
+    const isPlaying = this.webEvent;
+    this.webEvent = null;
+    if (isPlaying === null) return;
+    this.emit('playingChange', { isPlaying, oldIsPlaying: this.playing });
+    this.playing = isPlaying;
+  }
+
+  private setPlaying(isPlaying: boolean) {
+    if (this.webOrder) {
+      this.webEvent = isPlaying;
+      return;
+    }
+    const oldIsPlaying = this.playing;
+    this.playing = isPlaying;
+    this.emit('playingChange', { isPlaying, oldIsPlaying });
   }
 
   release() {
