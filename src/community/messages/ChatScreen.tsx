@@ -21,6 +21,7 @@ import { useStore } from 'zustand';
 
 import type { PrivateMessageRecord } from '#/core/models/communityRecords';
 import { push } from '#/core/navigation/navigation';
+import { useSnackBarFloor } from '#/core/ui/hosts/snackBarFloor';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
 import { growingFieldStyle } from '#/core/ui/growingField';
@@ -293,9 +294,10 @@ function ChatInputBar({ state, text, onChangeText, onSend }: InputBarProps) {
   const insets = useSafeAreaInsets();
   const notice = chatNotice(state.partner);
   const bottom = { paddingBottom: 8 + insets.bottom };
+  const onLayout = useSnackBarFloor();
   if (notice !== null) {
     return (
-      <View style={[styles.noticeBar, bottom]} testID="chat-notice">
+      <View style={[styles.noticeBar, bottom]} onLayout={onLayout} testID="chat-notice">
         <Text style={styles.noticeText}>{notice}</Text>
       </View>
     );
@@ -308,6 +310,7 @@ function ChatInputBar({ state, text, onChangeText, onSend }: InputBarProps) {
         bottom,
         { backgroundColor: theme.colors.surface, borderTopColor: borderColor(theme) },
       ]}
+      onLayout={onLayout}
       testID="chat-input-bar"
     >
       {limits !== null ? (
