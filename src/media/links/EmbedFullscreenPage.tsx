@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { WebBackButton } from '#/core/navigation/WebBackButton';
 import { appFont } from '#/core/ui/fonts';
 import { useMounted } from '#/core/ui/useMounted';
 import { enterImmersiveLandscape, restorePortraitEdgeToEdge } from '#/media/fullscreen/immersiveMode';
@@ -53,7 +54,9 @@ export function EmbedFullscreenPage({
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const [state, setState] = useState<PageState>({ loading: true, failed: false, load: 0 });
+  // A page opened without its link (a reload, a link to the page) has nothing to load.
+  const missing = address === '';
+  const [state, setState] = useState<PageState>({ loading: !missing, failed: missing, load: 0 });
   const [fullscreen, setFullscreen] = useState(false);
   const touch = useRef<{ x: number; y: number; time: number } | undefined>(undefined);
   const update = (change: Partial<PageState>) => {
@@ -92,7 +95,10 @@ export function EmbedFullscreenPage({
       <Stack.Screen options={{ headerShown: false }} />
       {fullscreen ? null : (
         <View style={styles.bar}>
-          <Text style={styles.title}>{title}</Text>
+          <View style={styles.titleRow}>
+            <WebBackButton color="#FFFFFF" testID={`${testID}-back`} />
+            <Text style={styles.title}>{title}</Text>
+          </View>
           <Pressable
             testID={`${testID}-fullscreen`}
             accessibilityRole="button"
@@ -106,24 +112,26 @@ export function EmbedFullscreenPage({
       )}
       <View style={styles.body}>
         <View style={frame}>
-          <AppWebView
-            key={load}
-            testID={`${testID}-web-view`}
-            source={{ uri: address }}
-            userAgent={userAgent}
-            backgroundColor="#000000"
-            mediaAutoplay={autoplay}
-            onLoadStart={() => update({ loading: true })}
-            onLoadEnd={() => update({ loading: false })}
-            onError={() => update(errorEndsLoading ? { failed: true, loading: false } : { failed: true })}
-          />
+          {missing ? null : (
+            <AppWebView
+              key={load}
+              testID={`${testID}-web-view`}
+              source={{ uri: address }}
+              userAgent={userAgent}
+              backgroundColor="#000000"
+              mediaAutoplay={autoplay}
+              onLoadStart={() => update({ loading: true })}
+              onLoadEnd={() => update({ loading: false })}
+              onError={() => update(errorEndsLoading ? { failed: true, loading: false } : { failed: true })}
+            />
+          )}
           {loading && !failed ? (
             <View style={styles.cover} pointerEvents="none">
               <ActivityIndicator testID={`${testID}-loading`} color={color} size="large" />
             </View>
           ) : null}
         </View>
-        {failed ? (
+        {failed || missing ? (
           <View style={styles.failed} testID={`${testID}-failed`}>
             <MaterialIcons name="error-outline" size={48} color="#FFFFFF8A" />
             <Text style={styles.failedText}>{failedText}</Text>
@@ -151,6 +159,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: '#000000',
   },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   title: { fontSize: 18, ...appFont(600), color: '#FFFFFF' },
   body: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#000000' },
   fill: { alignSelf: 'stretch', flex: 1 },
