@@ -30,6 +30,7 @@ import {
   useThemeContext,
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 
 import { playMediumImpact } from './haptics';
 
@@ -138,6 +139,7 @@ export function ApiLinesScreen() {
             <Tooltip title="重新测速">
               <IconButton
                 icon="refresh"
+                iconColor={appThemeExtras(theme).appBar.foreground}
                 accessibilityLabel="重新测速"
                 testID="lines-retest"
                 onPress={() => void speedTestAllLines(screen)}

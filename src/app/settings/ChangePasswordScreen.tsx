@@ -14,6 +14,7 @@ import type { MaterialIconName } from '#/core/ui/icons';
 import { ACCENT, FAILURE_RED, primaryTextColor, secondaryTextColor } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 import { useStateRef } from '#/core/ui/useStateRef';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 
 import { UserAccountApi } from './userAccountApi';
 
@@ -47,7 +48,7 @@ function TitleWithIcon() {
       <View style={styles.titleIcon}>
         <MaterialIcons name="lock-reset" size={16} color="#FFFFFF" />
       </View>
-      <Text style={[styles.titleText, { color: primaryTextColor(theme) }]}>修改密码</Text>
+      <Text style={[styles.titleText, { color: appThemeExtras(theme).appBar.foreground }]}>修改密码</Text>
     </View>
   );
 }

@@ -35,6 +35,7 @@ import {
 } from '#/core/ui/themeColors';
 
 import { MessageErrorView, messagePageStyles } from '#/community/messages/MessageErrorView';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 
 import { notificationDisplayText } from './localNotifications';
 import {
@@ -109,7 +110,8 @@ export function NotificationsScreen() {
 
 function NotificationsTitle({ decorated }: { decorated: boolean }) {
   const theme = useThemeContext();
-  if (!decorated) return <Text style={[styles.title, { color: primaryTextColor(theme) }]}>通知</Text>;
+  if (!decorated)
+    return <Text style={[styles.title, { color: appThemeExtras(theme).appBar.foreground }]}>通知</Text>;
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleMark}>
