@@ -146,14 +146,17 @@ async function swipe(cdp: CDPSession, x: number, y: number, dx: number, dy: numb
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The first of the elements whose centre is well inside the phone's screen. */
-async function onScreen(locator: Locator): Promise<{ x: number; y: number }> {
+/** The first of the elements whose centre is well inside the list that shows them. */
+async function onScreen(locator: Locator, list: Locator): Promise<{ x: number; y: number }> {
+  const shown = await boxOf(list);
   for (const element of await locator.all()) {
     const box = await element.boundingBox();
-    if (box && box.y + box.height / 2 > 200 && box.y + box.height / 2 < 650)
+    const y = box ? box.y + box.height / 2 : -1;
+    if (box && y > shown.y + 40 && y < Math.min(shown.y + shown.height, 844) - 40)
       return { x: box.x + Math.min(40, box.width / 2), y: box.y + box.height / 2 };
   }
-  throw new Error('none on the screen');
+  const boxes = await Promise.all((await locator.all()).map((element) => element.boundingBox()));
+  throw new Error(`none on the screen: ${JSON.stringify(boxes)}`);
 }
 
 async function centreOf(locator: Locator) {
@@ -212,7 +215,7 @@ describe('scrolled by touch', () => {
     const list = page.getByTestId('home-feed-list');
     await page.locator('[data-testid^="post-card-title-"]').first().waitFor();
     const offset = await scrollDown(page, cdp, list, 1200);
-    const target = await onScreen(page.locator('[data-testid^="post-card-title-"]'));
+    const target = await onScreen(page.locator('[data-testid^="post-card-title-"]'), list);
     await page.touchscreen.tap(target.x, target.y);
     await page.getByTestId('detail-post-card').waitFor();
     await page.goBack();
@@ -243,7 +246,10 @@ describe('scrolled by touch', () => {
     await page.getByTestId('profile-comment-5').waitFor();
     const offset = await scrollDown(page, cdp, list, 400);
     assert.ok(offset > 0);
-    const target = await onScreen(page.locator('[data-testid^="profile-comment-"]'));
+    const target = await onScreen(
+      page.locator('[data-testid^="profile-comment-"]:not([data-testid^="profile-comments"])'),
+      list,
+    );
     await page.touchscreen.tap(target.x, target.y);
     await page.getByTestId('detail-post-card').waitFor();
     await page.goBack();
