@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 /** Storage that holds the gesture pattern's digest, as the web build keeps the secure store. */
 export function storedPattern(pattern: readonly number[]): Record<string, string> {
@@ -11,16 +11,39 @@ export function storedPattern(pattern: readonly number[]): Record<string, string
   return { qdl_secure_pattern_lock_hash: `${salt.toString('hex')}:${digest}` };
 }
 
-/** Draws the dots on the visible gesture pad with the mouse, as one drag. */
-export async function drawPattern(page: Page, dots: readonly number[]): Promise<void> {
+async function dotCentres(page: Page, dots: readonly number[]) {
   const pad = page.getByTestId('gesture-pad');
   const box = await pad.boundingBox();
   if (!box) throw new Error('no gesture pad on the page');
-  const centre = (dot: number) => ({
+  return dots.map((dot) => ({
     x: box.x + ((dot % 3) + 0.5) * (box.width / 3),
     y: box.y + (Math.floor(dot / 3) + 0.5) * (box.height / 3),
-  });
-  const [first, ...rest] = dots.map(centre);
+  }));
+}
+
+/** Draws the dots on the visible gesture pad with one finger, as the phone's touch screen reports it. */
+export async function drawPatternByTouch(
+  page: Page,
+  cdp: CDPSession,
+  dots: readonly number[],
+): Promise<void> {
+  const [first, ...rest] = await dotCentres(page, dots);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] });
+  let at = first!;
+  for (const point of rest) {
+    for (let step = 1; step <= 4; step += 1) {
+      const x = at.x + ((point.x - at.x) * step) / 4;
+      const y = at.y + ((point.y - at.y) * step) / 4;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    at = point;
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Draws the dots on the visible gesture pad with the mouse, as one drag. */
+export async function drawPattern(page: Page, dots: readonly number[]): Promise<void> {
+  const [first, ...rest] = await dotCentres(page, dots);
   await page.mouse.move(first!.x, first!.y);
   await page.mouse.down();
   for (const point of rest) await page.mouse.move(point.x, point.y, { steps: 4 });

@@ -126,3 +126,32 @@ describe('inline Bilibili player', () => {
     await player.getByTestId('inline-bilibili-loading').waitFor({ state: 'detached' });
   });
 });
+
+describe('the full pages of Bilibili and Weibo', () => {
+  for (const [name, link, testID] of [
+    ['Bilibili', 'https://www.bilibili.com/video/BV1GJ411x7h7', 'bilibili-page'],
+    ['Weibo', 'https://weibo.com/tv/show/1034:4978', 'weibo-page'],
+  ] as const) {
+    test(`${name}: a tap on the back control returns to the post`, async () => {
+      const id = await postWithLink(link, name);
+      const page = await openPost(id);
+      await page.getByTestId('link-embed-fullscreen').click();
+      await page.getByTestId(testID).waitFor();
+      await page.getByTestId(`${testID}-back`).click();
+      await page.getByTestId(testID).waitFor({ state: 'detached' });
+      await page.getByTestId('detail-post-card').waitFor();
+    });
+  }
+
+  test('Bilibili reloaded: "视频加载失败" and no spinner, and back goes home', async () => {
+    const id = await postWithLink('https://www.bilibili.com/video/BV1GJ411x7h7', 'Bilibili');
+    const page = await openPost(id);
+    await page.getByTestId('link-embed-fullscreen').click();
+    await page.getByTestId('bilibili-page').waitFor();
+    await page.reload();
+    await page.getByTestId('bilibili-page-failed').getByText('视频加载失败').waitFor();
+    assert.equal(await page.getByTestId('bilibili-page-loading').count(), 0);
+    await page.getByTestId('bilibili-page-back').click();
+    await page.getByTestId('home-feed-list').waitFor();
+  });
+});

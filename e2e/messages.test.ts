@@ -183,9 +183,12 @@ describe('the chat', () => {
     await openChatPage(page, CHAYUAN);
     await shown(page, 'chat-limits').waitFor();
     const full = '好'.repeat(199) + FAMILY;
+    // A text put in at once is cut to the limit.
     await shown(page, 'chat-input').fill(`${full}多`);
-    assert.equal(await shown(page, 'chat-input').inputValue(), '');
-    await shown(page, 'chat-input').fill(full);
+    assert.equal(await shown(page, 'chat-input').inputValue(), full);
+    await shown(page, 'chat-input').press('End');
+    await page.keyboard.type('多');
+    assert.equal(await shown(page, 'chat-input').inputValue(), full);
     await shown(page, 'chat-send').click();
     await shown(page, 'chat-list').getByText(full).waitFor();
     assert.deepEqual(

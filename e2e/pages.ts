@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { E2eEnv } from './harness';
 
@@ -14,8 +14,9 @@ export async function contextWith(
   env: E2eEnv,
   values: Record<string, string>,
   viewport = { width: 400, height: 800 },
+  options: { hasTouch?: boolean } = {},
 ) {
-  const context = await env.newContext({ viewport });
+  const context = await env.newContext({ viewport, ...options });
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return; // only the first load of the context
     sessionStorage.setItem('__seeded', '1');
@@ -31,6 +32,21 @@ export function agreedContext(
   viewport?: { width: number; height: number },
 ): Promise<BrowserContext> {
   return contextWith(env, { privacy_agreed: stored.bool(true), ...values }, viewport);
+}
+
+/** A phone-sized context past the privacy gate whose page takes touches (send them through `cdp`). */
+export async function touchContext(
+  env: E2eEnv,
+  values: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await contextWith(
+    env,
+    { privacy_agreed: stored.bool(true), ...values },
+    { width: 390, height: 844 },
+    { hasTouch: true },
+  );
+  const page = await context.newPage();
+  return { context, page, cdp: await context.newCDPSession(page) };
 }
 
 /** A page past the privacy gate. */

@@ -152,9 +152,10 @@ describe('ImageViewerScreen', () => {
     expect(onLike).not.toHaveBeenCalled();
   });
 
-  test('opened by its path alone it shows no images', async () => {
+  test('opened by its path alone (a reload) it has nothing to show and goes home', async () => {
     await renderPages();
     await act(async () => router.push('/image-viewer'));
-    expect(screen.getByTestId('image-viewer-index')).toHaveTextContent('0 / 0');
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.queryByTestId('image-viewer-index')).toBeNull();
   });
 });

@@ -19,6 +19,12 @@ export class FakeVideoPlayer {
   ended = false;
   playWhenReady = false;
   private time = 0;
+  /**
+   * The web build's player: play and pause only ask the video element, whose play and pause events come
+   * later (`deliverWebEvent`) and are told before `playing` says so.
+   */
+  webOrder = false;
+  private webEvent: boolean | null = null;
   readonly listeners = new Map<string, Set<Listener>>();
 
   constructor(readonly source: { uri: string }) {
@@ -62,6 +68,10 @@ export class FakeVideoPlayer {
   }
 
   setPlaying(playing: boolean) {
+    if (this.webOrder) {
+      this.webEvent = playing;
+      return;
+    }
     const oldIsPlaying = this.playing;
     this.playing = playing;
     if (playing !== oldIsPlaying) this.emit('playingChange', { isPlaying: playing, oldIsPlaying });
@@ -75,6 +85,15 @@ export class FakeVideoPlayer {
   pause() {
     this.playWhenReady = false;
     this.setPlaying(false);
+  }
+
+  /** The video element's play or pause event of the web build, after the call that asked for it. */
+  deliverWebEvent() {
+    const isPlaying = this.webEvent;
+    this.webEvent = null;
+    if (isPlaying === null) return;
+    this.emit('playingChange', { isPlaying, oldIsPlaying: this.playing });
+    this.playing = isPlaying;
   }
 
   release() {

@@ -26,6 +26,7 @@ export function GesturePad({ selection, onDot, onEnd, disabled = false }: Gestur
   const [size, setSize] = useState({ width: GESTURE_PAD_SIZE, height: GESTURE_PAD_SIZE });
   const [finger, setFinger] = useState<PadPoint | null>(null);
   const dragging = useRef(false);
+  const startedAt = useRef(0);
   // Dots reported since the last render count at once: a fast drag reports several before a redraw.
   const live = useRef(selection);
   useLayoutEffect(() => {
@@ -64,11 +65,15 @@ export function GesturePad({ selection, onDot, onEnd, disabled = false }: Gestur
       onResponderTerminationRequest={() => false}
       onResponderGrant={(event) => {
         dragging.current = true;
+        startedAt.current = event.nativeEvent.timestamp ?? 0;
         track(event);
         return true; // keeps a scrolling parent from taking the drag over
       }}
       onResponderMove={(event) => {
-        if (dragging.current) track(event);
+        // A browser may hand over the last move of the previous drawing after this one began: it is
+        // older than this drawing and would join the old dots to the new ones.
+        const stale = (event.nativeEvent.timestamp ?? Infinity) < startedAt.current;
+        if (dragging.current && !stale) track(event);
       }}
       onResponderRelease={end}
       onResponderTerminate={end}

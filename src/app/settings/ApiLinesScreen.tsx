@@ -31,6 +31,7 @@ import {
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 
 import { playMediumImpact } from './haptics';
 
@@ -141,6 +142,7 @@ export function ApiLinesScreen() {
             <Tooltip title="重新测速">
               <IconButton
                 icon="refresh"
+                iconColor={appThemeExtras(theme).appBar.foreground}
                 accessibilityLabel="重新测速"
                 testID="lines-retest"
                 onPress={() => void speedTestAllLines(screen)}

@@ -16,6 +16,7 @@ import { ACCENT, FAILURE_RED, primaryTextColor, secondaryTextColor } from '#/cor
 import { useMounted } from '#/core/ui/useMounted';
 import { useStateRef } from '#/core/ui/useStateRef';
 import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 
 import { UserAccountApi } from './userAccountApi';
 
@@ -49,7 +50,7 @@ function TitleWithIcon() {
       <View style={styles.titleIcon}>
         <MaterialIcons name="lock-reset" size={16} color="#FFFFFF" />
       </View>
-      <Text style={[styles.titleText, { color: primaryTextColor(theme) }]}>修改密码</Text>
+      <Text style={[styles.titleText, { color: appThemeExtras(theme).appBar.foreground }]}>修改密码</Text>
     </View>
   );
 }

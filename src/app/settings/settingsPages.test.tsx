@@ -1,8 +1,9 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
-import { StyleSheet } from 'react-native';
 
 import { sharedApiClient } from '#/core/api/apiClient';
 import { activeBaseUrl, setActiveLine } from '#/core/api/apiLines';
@@ -13,6 +14,7 @@ import { DialogHost } from '#/core/ui/hosts/DialogHost';
 import { dialogStore } from '#/core/ui/hosts/dialogs';
 import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars';
 import { ACCENT, FAILURE_RED } from '#/core/ui/themeColors';
+import { appThemeExtras, lightTheme } from '#/core/ui/themes/themes';
 import { withFakeBackend } from '#/testing/fakeBackend';
 import { settle } from '#/testing/screenKit';
 import { Providers } from '#/testing/shellTestKit';
@@ -380,5 +382,21 @@ describe('API lines', () => {
     await fireEvent.press(screen.getByTestId('lines-apply'));
     await waitFor(() => expect(screen.getByText(/当前已切换到「线路一（默认）」/)).toBeTruthy());
     expect(activeBaseUrl()).toBe('https://gone.example');
+  });
+});
+
+describe('app bars take their colours from the theme’s app bar', () => {
+  const barForeground = appThemeExtras(lightTheme()).appBar.foreground;
+  test('the title of "修改密码"', async () => {
+    await show(<ChangePasswordScreen />);
+    await show(<View testID="bar">{(screenOptions.headerTitle as () => ReactNode)()}</View>);
+    expect(StyleSheet.flatten(screen.getByText('修改密码').props.style).color).toBe(barForeground);
+  });
+
+  test('the "重新测速" icon of "切换线路"', async () => {
+    await show(<ApiLinesScreen />);
+    const glyph = String.fromCodePoint(Number(MaterialIcons.glyphMap.refresh));
+    const icon = within(screen.getByTestId('lines-retest')).getByText(glyph);
+    expect(StyleSheet.flatten(icon.props.style).color).toBe(barForeground);
   });
 });

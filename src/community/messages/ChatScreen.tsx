@@ -21,8 +21,11 @@ import { useStore } from 'zustand';
 
 import type { PrivateMessageRecord } from '#/core/models/communityRecords';
 import { push, useCloseThisPage } from '#/core/navigation/navigation';
+import { fitEditToLimit } from '#/core/text/fitEdit';
+import { useSnackBarFloor } from '#/core/ui/hosts/snackBarFloor';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { appFont } from '#/core/ui/fonts';
+import { growingFieldStyle } from '#/core/ui/growingField';
 import { Avatar, AvatarLetter } from '#/core/ui/images/Avatar';
 import { formatChatTime } from '#/core/ui/relativeTime';
 import {
@@ -40,7 +43,7 @@ import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import { LIST_KEEPS_PLACE } from './chatListPlace';
-import { chatNotice, chatRowKey, dateLineAt, fieldAccepts, limitsLine, messageLimit } from './chatText';
+import { chatNotice, chatRowKey, dateLineAt, limitsLine, messageLimit } from './chatText';
 import { createChatThread, type ChatState, type ChatThread, type ChatView } from './chatThread';
 import { MessageErrorView } from './MessageErrorView';
 import { avatarInitial } from './conversationText';
@@ -165,7 +168,7 @@ export function ChatScreen({ userId, displayName, avatar }: ChatScreenProps) {
           state={state}
           text={text}
           onChangeText={(next) => {
-            if (fieldAccepts(next, text, messageLimit(thread.store.getState().quota))) setText(next);
+            setText(fitEditToLimit(text, next, messageLimit(thread.store.getState().quota)));
           }}
           onSend={() => void thread.submitChatMessage(text)}
         />
@@ -312,9 +315,10 @@ function ChatInputBar({ state, text, onChangeText, onSend }: InputBarProps) {
   const insets = useSafeAreaInsets();
   const notice = chatNotice(state.partner);
   const bottom = { paddingBottom: 8 + insets.bottom };
+  const onLayout = useSnackBarFloor();
   if (notice !== null) {
     return (
-      <View style={[styles.noticeBar, bottom]} testID="chat-notice">
+      <View style={[styles.noticeBar, bottom]} onLayout={onLayout} testID="chat-notice">
         <Text style={styles.noticeText}>{notice}</Text>
       </View>
     );
@@ -327,6 +331,7 @@ function ChatInputBar({ state, text, onChangeText, onSend }: InputBarProps) {
         bottom,
         { backgroundColor: theme.colors.surface, borderTopColor: borderColor(theme) },
       ]}
+      onLayout={onLayout}
       testID="chat-input-bar"
     >
       {limits !== null ? (
@@ -347,6 +352,7 @@ function ChatInputBar({ state, text, onChangeText, onSend }: InputBarProps) {
           submitBehavior="newline"
           style={[
             styles.input,
+            growingFieldStyle,
             { backgroundColor: appThemeExtras(theme).pageBackground, color: primaryTextColor(theme) },
           ]}
           testID="chat-input"
@@ -382,7 +388,8 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
   mine: { borderBottomRightRadius: 4, alignItems: 'flex-end' },
   theirs: { borderBottomLeftRadius: 4, borderWidth: StyleSheet.hairlineWidth, alignItems: 'flex-start' },
-  bubbleText: { fontSize: 15, lineHeight: 21, ...appFont(400) },
+  // A word longer than the bubble (an address, a row of latin letters) breaks inside it.
+  bubbleText: { maxWidth: '100%', fontSize: 15, lineHeight: 21, ...appFont(400) },
   bubbleTime: { marginTop: 3, fontSize: 10, ...appFont(400) },
   noticeBar: { paddingTop: 12, paddingHorizontal: 16, alignItems: 'center' },
   noticeText: { fontSize: 13, color: FAILURE_RED, textAlign: 'center', ...appFont(500) },
@@ -398,6 +405,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 10,
     fontSize: 15,
+    lineHeight: LINE,
     minHeight: LINE + 20,
     maxHeight: LINE * 4 + 20,
   },

@@ -1,5 +1,4 @@
 import type { ChatPartnerRecord, MessageQuotaRecord } from '#/core/models/communityRecords';
-import { graphemeCount } from '#/core/text/graphemes';
 
 /** The longest message while no quota is known. */
 export const DEFAULT_MAX_LENGTH = 200;
@@ -13,15 +12,6 @@ export function messageLimit(quota: MessageQuotaRecord | null): number {
 export const chatRowKey = (message: { readonly id: number }) => String(message.id);
 
 export const tooLongText = (limit: number) => `单条最多 ${limit} 字`;
-
-/**
- * Whether the field takes a change: within the limit, or no longer than what it holds (so a limit that
- * dropped under the text still lets the user delete).
- */
-export function fieldAccepts(next: string, current: string, limit: number): boolean {
-  const count = graphemeCount(next);
-  return count <= limit || count <= graphemeCount(current);
-}
 
 /** What stands instead of the input bar, or null when the member may write. */
 export function chatNotice(partner: ChatPartnerRecord | null): string | null {

@@ -6,6 +6,7 @@ import { parseUser } from '#/core/models/userRecord';
 import { push, pushForResult } from '#/core/navigation/navigation';
 import { authProvider } from '#/core/session/authStore';
 import { saveAuthToken } from '#/core/session/authToken';
+import { resetSnackBarFloorForTests, snackBarFloorStore } from '#/core/ui/hosts/snackBarFloor';
 import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars';
 import { stubImageLoads } from '#/core/ui/images/testImages';
 import { FAILURE_RED } from '#/core/ui/themeColors';
@@ -45,6 +46,7 @@ beforeEach(async () => {
   conversationsProvider.reset();
   authProvider.reset();
   resetSnackBarsForTests();
+  resetSnackBarFloorForTests();
   stubImageLoads();
   jest.mocked(push).mockClear();
   jest.mocked(pushForResult).mockReset();
@@ -229,6 +231,14 @@ describe('ChatScreen', () => {
     await fireEvent.press(screen.getByTestId('chat-send'));
     await waitFor(() => expect(screen.getByTestId('chat-input').props.value).toBe(''));
     expect(asked('send')[0]!.body).toEqual({ target_user_id: CHAYUAN, content: full });
+  });
+
+  test('snack bars stand above the input bar', async () => {
+    await logIn();
+    await renderScreen(<ChatScreen userId={CHAYUAN} displayName={null} avatar={null} />);
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 72 } } };
+    await fireEvent(await screen.findByTestId('chat-input-bar'), 'layout', layout);
+    expect(snackBarFloorStore.getState().floor).toBe(72);
   });
 
   test('a refused send shows the server’s text for 2 s and keeps the field', async () => {

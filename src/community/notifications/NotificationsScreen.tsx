@@ -37,6 +37,7 @@ import {
 import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
 
 import { MessageErrorView, messagePageStyles } from '#/community/messages/MessageErrorView';
+import { appThemeExtras } from '#/core/ui/themes/themes';
 
 import { notificationDisplayText } from './localNotifications';
 import {
@@ -114,7 +115,8 @@ export function NotificationsScreen() {
 
 function NotificationsTitle({ decorated }: { decorated: boolean }) {
   const theme = useThemeContext();
-  if (!decorated) return <Text style={[styles.title, { color: primaryTextColor(theme) }]}>通知</Text>;
+  if (!decorated)
+    return <Text style={[styles.title, { color: appThemeExtras(theme).appBar.foreground }]}>通知</Text>;
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleMark}>

@@ -20,6 +20,7 @@ import {
 import { postViewCount } from '#/reading/feed/postCardModel';
 import { pickPostCoverUrl } from '#/reading/post/postCover';
 import { useVotedPost } from '#/reading/post/postVotes';
+import { StickerText } from '#/reading/stickers/StickerText';
 
 import { commentPostLabel, isProfileVideoPost, UNTITLED } from './profileModel';
 
@@ -131,9 +132,7 @@ export const ProfileCommentCard = memo(function ProfileCommentCard({
         { backgroundColor: cardColor(theme), borderColor: borderColor(theme) },
       ]}
     >
-      <Text style={[styles.content, { color: primaryTextColor(theme) }]} numberOfLines={3}>
-        {comment.content}
-      </Text>
+      <StickerText text={comment.content} color={primaryTextColor(theme)} numberOfLines={3} />
       <View style={styles.commentRow}>
         <MaterialIcons name={glyph('article_outlined')} size={14} color={colour} />
         <Text style={[styles.postTitle, { color: colour }]} numberOfLines={1}>

@@ -10,6 +10,7 @@ import { appFont } from '#/core/ui/fonts';
 import { glyph, type MaterialIconName } from '#/core/ui/icons';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
 import { AppRefreshIndicator, type RefreshScrollProps } from '#/core/ui/refresh/AppRefreshIndicator';
+import { useKeptListOffset } from '#/core/ui/keptListOffset';
 import { useScrollRest, type ScrollMetrics } from '#/core/ui/scrollRest';
 import { EntranceAnimation } from '#/core/ui/skeleton/EntranceAnimation';
 import { SkeletonList } from '#/core/ui/skeleton/SkeletonList';
@@ -130,6 +131,7 @@ function ItemList<T>({
     [ownScroll, onScroll],
   );
   const rest = useScrollRest(onRest, bothScrolls);
+  const keepOffset = useKeptListOffset();
   const renderItem: ListRenderItem<T> = useCallback(
     ({ item, index }) => (
       // Keyed by the item, so a recycled cell starts its animation and image state afresh.
@@ -141,6 +143,7 @@ function ItemList<T>({
   );
   return (
     <FlashList
+      ref={keepOffset}
       {...scrollProps}
       {...rest}
       testID={`${testID}-list`}

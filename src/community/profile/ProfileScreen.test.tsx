@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setActiveLine } from '#/core/api/apiLines';
+import { parseUserComment } from '#/core/models/communityRecords';
 import { parsePost } from '#/core/models/postRecord';
 import { parseUser } from '#/core/models/userRecord';
 import { push } from '#/core/navigation/navigation';
@@ -10,7 +11,7 @@ import { postVotesProvider } from '#/reading/post/postVotes';
 import { withFakeBackend } from '#/testing/fakeBackend';
 import { renderScreen, settle } from '#/testing/screenKit';
 
-import { ProfilePostCard } from './ProfileCards';
+import { ProfileCommentCard, ProfilePostCard } from './ProfileCards';
 import { bookmarksProvider, userCommentsProvider, userPostsProvider } from './profileLists';
 import type { ProfileConfig } from './profileModel';
 import { ProfileScreen } from './ProfileScreen';
@@ -163,4 +164,12 @@ test('a post card shows the like the member gave the post elsewhere', async () =
   await renderScreen(<ProfilePostCard post={post} />);
   await act(async () => postVotesProvider().showPostVote(5, { voteState: 1, upvotes: 4 }));
   within(screen.getByTestId('profile-post-5')).getByText('4');
+});
+
+test('a comment card shows sticker markup as the sticker, as the post page does', async () => {
+  const comment = parseUserComment({ id: 1, post_id: 5, post_title: '帖子', content: '那会儿[s:3]' });
+  await renderScreen(<ProfileCommentCard comment={comment} index={0} />);
+  screen.getByTestId('inline-sticker-3');
+  screen.getByText('那会儿');
+  expect(screen.queryByText(/\[s:3\]/)).toBeNull();
 });

@@ -113,8 +113,10 @@ function ZoomableView({ width, height, children }: { width: number; height: numb
   const look = useAnimatedStyle(() => ({
     transform: [{ translateX: shiftX.get() }, { translateY: shiftY.get() }, { scale: scale.get() }],
   }));
+  // On the web the detector would take every touch for itself (touch-action none): a sideways pan stays
+  // the browser's, so the pager under it pages with a finger's swipe, and two fingers still zoom.
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction="pan-x">
       <View style={{ width, height, overflow: 'hidden' }} collapsable={false}>
         <Animated.View style={[{ width, height }, look]}>{children}</Animated.View>
       </View>

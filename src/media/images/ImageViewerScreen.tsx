@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, Stack } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -14,6 +14,7 @@ import {
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goTo } from '#/core/navigation/navigation';
 import { appFont } from '#/core/ui/fonts';
 import { showSnackBar } from '#/core/ui/hosts/snackBars';
 import { showBottomSheet } from '#/core/ui/sheets/AppBottomSheet';
@@ -42,6 +43,12 @@ export function ImageViewerScreen({ imageUrls, initialIndex, onLike, liked, isGi
   const likedHere = useRef(liked);
   const mounted = useMounted();
   const heart = useSharedValue(0);
+
+  // Opened without its images (a reload, a link to the page) there is nothing to view: home instead.
+  const nothingToView = imageUrls.length === 0;
+  useEffect(() => {
+    if (nothingToView) goTo('/');
+  }, [nothingToView]);
 
   const likeFromViewer = useCallback(() => {
     heart.set(0);

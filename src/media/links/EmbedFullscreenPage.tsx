@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { WebBackButton } from '#/core/navigation/WebBackButton';
 import { appFont } from '#/core/ui/fonts';
 import { useMounted } from '#/core/ui/useMounted';
 import { enterImmersiveLandscape, restorePortraitEdgeToEdge } from '#/media/fullscreen/immersiveMode';
@@ -54,11 +55,9 @@ export function EmbedFullscreenPage({
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const [state, setState] = useState<PageState>({
-    loading: address !== undefined,
-    failed: address === undefined,
-    load: 0,
-  });
+  // A page opened without its link (a reload, a link to the page) has nothing to load.
+  const missing = address === undefined || address === '';
+  const [state, setState] = useState<PageState>({ loading: !missing, failed: missing, load: 0 });
   const [fullscreen, setFullscreen] = useState(false);
   const touch = useRef<{ x: number; y: number; time: number } | undefined>(undefined);
   const update = (change: Partial<PageState>) => {
@@ -97,7 +96,10 @@ export function EmbedFullscreenPage({
       <Stack.Screen options={{ headerShown: false }} />
       {fullscreen ? null : (
         <View style={styles.bar}>
-          <Text style={styles.title}>{title}</Text>
+          <View style={styles.titleRow}>
+            <WebBackButton color="#FFFFFF" testID={`${testID}-back`} />
+            <Text style={styles.title}>{title}</Text>
+          </View>
           <Pressable
             testID={`${testID}-fullscreen`}
             accessibilityRole="button"
@@ -111,7 +113,7 @@ export function EmbedFullscreenPage({
       )}
       <View style={styles.body}>
         <View style={frame}>
-          {address !== undefined ? (
+          {address !== undefined && address !== '' ? (
             <AppWebView
               key={load}
               testID={`${testID}-web-view`}
@@ -130,7 +132,7 @@ export function EmbedFullscreenPage({
             </View>
           ) : null}
         </View>
-        {failed ? (
+        {failed || missing ? (
           <View style={styles.failed} testID={`${testID}-failed`}>
             <MaterialIcons name="error-outline" size={48} color="#FFFFFF8A" />
             <Text style={styles.failedText}>{failedText}</Text>
@@ -160,6 +162,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: '#000000',
   },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   title: { fontSize: 18, ...appFont(600), color: '#FFFFFF' },
   body: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#000000' },
   fill: { alignSelf: 'stretch', flex: 1 },

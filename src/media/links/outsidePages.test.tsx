@@ -74,6 +74,14 @@ describe('normalizeWeiboPageUrl', () => {
 });
 
 describe('BilibiliPlayerScreen', () => {
+  test('opened without its link (a reload) it shows "视频加载失败", not a spinner for ever', async () => {
+    await renderPages();
+    await act(async () => router.push('/bilibili-player'));
+    expect(screen.getByTestId('bilibili-page-failed')).toHaveTextContent(/视频加载失败/);
+    expect(screen.queryByTestId('bilibili-page-loading')).toBeNull();
+    expect(webViews()).toHaveLength(0);
+  });
+
   test('plays the player page of the link on black, with no user agent or navigation refused', async () => {
     await renderPages();
     await act(async () => openBilibiliPlayer('https://www.bilibili.com/video/BV1GJ411x7h7?p=2'));

@@ -145,6 +145,24 @@ describe('InlineVideoPlayer', () => {
     expect(player.playing).toBe(true);
   });
 
+  test.each([
+    ['the phone', false],
+    ['the web', true],
+  ])('on %s the centre button shows pause while the video plays after a resume', async (_where, webOrder) => {
+    const { player } = await playingCard();
+    player.webOrder = webOrder;
+    await tapBox();
+    const label = () => screen.getByTestId('inline-video-button').props.accessibilityLabel;
+    expect(label()).toBe('暂停');
+    await fireEvent.press(screen.getByTestId('inline-video-button'));
+    await act(() => player.deliverWebEvent());
+    expect(label()).toBe('播放');
+    await fireEvent.press(screen.getByTestId('inline-video-button'));
+    await act(() => player.deliverWebEvent());
+    expect(player.playing).toBe(true);
+    expect(label()).toBe('暂停');
+  });
+
   test('a failed start shows "点击播放"; the next tap opens the full-screen page and the flag stays clear', async () => {
     await renderCard();
     await tapBox();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appFont } from '#/core/ui/fonts';
@@ -272,16 +272,17 @@ function CentreButton({ player, onPress }: { player: VideoPlayer | null; onPress
 }
 
 function usePlayingFlag(player: VideoPlayer | null): boolean {
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (player === null) return () => {};
-      const subscription = player.addListener('playingChange', changed);
-      return () => subscription.remove();
-    },
-    [player],
-  );
-  const read = () => player?.playing ?? false;
-  return useSyncExternalStore(subscribe, read, read);
+  // The event's own value counts: the web build's player tells of a play before its `playing` says so.
+  const [told, setTold] = useState<{ player: VideoPlayer; playing: boolean } | null>(null);
+  useEffect(() => {
+    if (player === null) return;
+    const subscription = player.addListener('playingChange', ({ isPlaying }) =>
+      setTold({ player, playing: isPlaying }),
+    );
+    return () => subscription.remove();
+  }, [player]);
+  if (player === null) return false;
+  return told?.player === player ? told.playing : player.playing;
 }
 
 function InlineProgress({ player }: { player: VideoPlayer }) {

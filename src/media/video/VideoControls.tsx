@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appFont } from '#/core/ui/fonts';
+import { useSnackBarFloor } from '#/core/ui/hosts/snackBarFloor';
 
 import { playPlayer, setPlayerSpeed } from './nativePlayer';
 import { PlayPauseButton } from './PlayPauseButton';
@@ -125,6 +126,7 @@ function OptionsMenu({
   onSave: () => void;
   onClose: () => void;
 }) {
+  const onLayout = useSnackBarFloor();
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
@@ -132,7 +134,7 @@ function OptionsMenu({
         onPress={onClose}
         testID="video-menu-backdrop"
       />
-      <View style={styles.menu} testID="video-menu">
+      <View style={styles.menu} onLayout={onLayout} testID="video-menu">
         {menu === 'options' ? (
           <>
             <MenuRow icon="speed" label="播放速度" detail={speedLabel(speed)} onPress={onSpeeds} />

@@ -3,6 +3,7 @@ import { router, Stack } from 'expo-router';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { resetPushesForTests } from '#/core/navigation/navigation';
+import { resetSnackBarFloorForTests, snackBarFloorStore } from '#/core/ui/hosts/snackBarFloor';
 import { resetSnackBarsForTests, snackBarStore } from '#/core/ui/hosts/snackBars';
 import { enterImmersive, restorePortraitEdgeToEdge } from '#/media/fullscreen/immersiveMode';
 import { saveVideoToGalleryFile } from '#/media/gallery/gallerySaver';
@@ -45,6 +46,7 @@ beforeEach(() => {
   resetWebViews();
   resetNativeVideoFailedForTests();
   resetSnackBarsForTests();
+  resetSnackBarFloorForTests();
   saveFile.mockReset();
 });
 
@@ -75,6 +77,13 @@ const state = () => ({
 const snack = () => snackBarStore.getState().current;
 
 describe('VideoPlayerScreen starts', () => {
+  test('opened without its address (a reload) it shows "视频加载失败" and makes no player', async () => {
+    await openVideoPage('');
+    expect(screen.getByTestId('video-missing')).toHaveTextContent(/视频加载失败/);
+    expect(fakePlayers).toHaveLength(0);
+    expect(state()).toEqual({ starting: false, native: false, web: false });
+  });
+
   test('with the native player when it gets ready, playing at once from the given address', async () => {
     await openVideoPage();
     expect(state()).toEqual({ starting: true, native: false, web: false });
@@ -125,7 +134,6 @@ describe('VideoPlayerScreen starts', () => {
   });
 
   test.each([
-    ['no address', ''],
     ['a relative address', '/v/12.mp4'],
     ['another scheme', 'file:///sdcard/a.mp4'],
   ])('%s makes no player and ends in the web view', async (_name, url) => {
@@ -304,6 +312,15 @@ describe('saving the video', () => {
     expect(snack()).toMatchObject({ message, color, durationMs: 3000, lead });
     // The menu stays open after "保存视频" until the member closes it.
     expect(screen.getByText('取消')).toBeTruthy();
+  });
+
+  test('snack bars stand above the open menu', async () => {
+    await playing();
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 170 } } };
+    await fireEvent(screen.getByTestId('video-menu'), 'layout', layout);
+    expect(snackBarFloorStore.getState().floor).toBe(170);
+    await fireEvent.press(screen.getByText('取消'));
+    expect(snackBarFloorStore.getState().floor).toBe(0);
   });
 
   test('two quick taps run one save and show the progress bar once', async () => {

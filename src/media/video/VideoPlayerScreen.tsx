@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Stack } from 'expo-router';
 import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
@@ -42,6 +43,30 @@ export function showSaveResultSnackBar(message: string, success: boolean): void 
  * when this one fails while playing, the video plays in a small web page instead, for good.
  */
 export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
+  // A page opened without its address (a reload, a link to the page) has nothing to play.
+  return url === '' ? <NoVideo /> : <VideoPlayerPage url={url} />;
+}
+
+const PAGE_OPTIONS = {
+  title: '',
+  headerTransparent: true,
+  headerShadowVisible: false,
+  headerTintColor: '#FFFFFF',
+  headerStyle: { backgroundColor: 'transparent' },
+};
+
+function NoVideo() {
+  return (
+    <View style={[styles.page, styles.starting]} testID="video-missing">
+      <Stack.Screen options={PAGE_OPTIONS} />
+      <MaterialIcons name="error-outline" size={48} color="#FFFFFF8A" />
+      <View style={styles.gap12} />
+      <Text style={styles.missingText}>视频加载失败</Text>
+    </View>
+  );
+}
+
+function VideoPlayerPage({ url }: VideoPlayerExtra) {
   const mounted = useMounted();
   // The player being started or shown; it gets a view at once so that it can load (the web build's
   // player loads only into a mounted view), hidden under the spinner until it is ready.
@@ -206,16 +231,7 @@ export function VideoPlayerScreen({ url }: VideoPlayerExtra) {
 
   return (
     <View style={styles.page} testID="video-player">
-      <Stack.Screen
-        options={{
-          title: '',
-          headerShown: !fullscreen,
-          headerTransparent: true,
-          headerShadowVisible: false,
-          headerTintColor: '#FFFFFF',
-          headerStyle: { backgroundColor: 'transparent' },
-        }}
-      />
+      <Stack.Screen options={{ ...PAGE_OPTIONS, headerShown: !fullscreen }} />
       {body}
     </View>
   );
@@ -228,5 +244,6 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   starting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   gap12: { height: 12 },
+  missingText: { fontSize: 16, color: '#FFFFFFB3', ...appFont(400) },
   startingText: { fontSize: 14, color: '#FFFFFF8A', ...appFont(400) },
 });

@@ -99,7 +99,8 @@ export function AppWebView({
           border: 0,
           width: '100%',
           height: '100%',
-          backgroundColor: backgroundColor ?? 'transparent',
+          // As a phone's web view: a page that sets no background of its own is drawn on white.
+          backgroundColor: backgroundColor ?? '#FFFFFF',
         }}
         onLoad={() => {
           callbacks.current.onProgress?.(100);

@@ -15,10 +15,12 @@ export interface StickerTextProps {
   /** A comment's content, sticker markup included. */
   readonly text: string;
   readonly color: string;
+  /** Cuts the text after this many lines with an ellipsis. */
+  readonly numberOfLines?: number;
 }
 
 /** A comment text: sticker markup drawn as pictures in the line, own-site addresses as links. */
-export function StickerText({ text, color }: StickerTextProps) {
+export function StickerText({ text, color, numberOfLines }: StickerTextProps) {
   // Split once per text, styled once per text and colour: a list re-render costs no new parsing.
   const parts = useMemo(() => buildStickerSpans(text), [text]);
   const runs = useMemo(() => {
@@ -51,7 +53,11 @@ export function StickerText({ text, color }: StickerTextProps) {
       );
     });
   }, [parts, color]);
-  return <Text style={styles.root}>{runs}</Text>;
+  return (
+    <Text style={styles.root} numberOfLines={numberOfLines}>
+      {runs}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import { appFont } from '#/core/ui/fonts';
 
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
 
+import { snackBarFloorStore } from './snackBarFloor';
 import { dismissSnackBar, snackBarStore, type ShownSnackBar } from './snackBars';
 
 /**
@@ -15,6 +16,7 @@ import { dismissSnackBar, snackBarStore, type ShownSnackBar } from './snackBars'
  */
 export function SnackBarHost() {
   const current = useStore(snackBarStore, (state) => state.current);
+  const floor = useStore(snackBarFloorStore, (state) => state.floor);
   if (!current) return null;
   return (
     <Portal key={current.id}>
@@ -22,6 +24,7 @@ export function SnackBarHost() {
         visible
         duration={current.durationMs}
         onDismiss={() => dismissSnackBar(current.id)}
+        wrapperStyle={floor > 0 ? { bottom: floor } : null}
         style={[styles.bar, current.color ? { backgroundColor: current.color } : null]}
         testID="snack-bar"
       >

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { resetSnackBarFloorForTests, snackBarFloorStore } from '#/core/ui/hosts/snackBarFloor';
 import { darkTheme, lightTheme } from '#/core/ui/themes/themes';
 
 import {
@@ -13,7 +14,10 @@ import {
   type BottomSheetOptions,
 } from './AppBottomSheet';
 
-afterEach(() => resetBottomSheetsForTests());
+afterEach(() => {
+  resetBottomSheetsForTests();
+  resetSnackBarFloorForTests();
+});
 
 async function renderHost() {
   await render(
@@ -50,6 +54,18 @@ describe('showBottomSheet', () => {
     await waitFor(() => expect(sheet.closed).toBe(true));
     expect(screen.queryByTestId('first')).toBeNull();
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+
+  test('snack bars stand above an open sheet, and come down when it is gone', async () => {
+    await renderHost();
+    const sheet = await open('first');
+    let view = screen.getByTestId('first').parent;
+    while (view !== null && typeof view.props.onLayout !== 'function') view = view.parent;
+    await fireEvent(view!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 280 } } });
+    expect(snackBarFloorStore.getState().floor).toBe(280);
+    await fireEvent.press(screen.getByTestId('first'));
+    await waitFor(() => expect(sheet.closed).toBe(true));
+    expect(snackBarFloorStore.getState().floor).toBe(0);
   });
 
   test('sheets stack; closing one leaves the other', async () => {

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { useSnackBarFloor } from '#/core/ui/hosts/snackBarFloor';
 import { appThemeExtras } from '#/core/ui/themes/themes';
 import { secondaryTextColor, type ThemeContext } from '#/core/ui/themeColors';
 
@@ -155,6 +156,7 @@ function SheetView({ entry }: { entry: SheetEntry }) {
   const transparent = entry.options.transparent === true;
   const fixedHeight = entry.options.height;
   const bottomInset = transparent ? 0 : insets.bottom;
+  const onLayout = useSnackBarFloor();
   const snapPoints = useMemo(
     () => (fixedHeight === undefined ? undefined : [fixedHeight + bottomInset]),
     [fixedHeight, bottomInset],
@@ -196,8 +198,11 @@ function SheetView({ entry }: { entry: SheetEntry }) {
         backgroundStyle={sheetBackgroundStyle(theme, transparent)}
         style={styles.sheet}
       >
-        <BottomSheetView style={{ paddingBottom: bottomInset }}>
-          {entry.render(entry.close, (value) => setSheetHeld(entry.id, !value))}
+        <BottomSheetView>
+          {/* Measured for the snack bars, which stand above the sheet. */}
+          <View style={{ paddingBottom: bottomInset }} onLayout={onLayout}>
+            {entry.render(entry.close, (value) => setSheetHeld(entry.id, !value))}
+          </View>
         </BottomSheetView>
       </BottomSheet>
     </View>
