@@ -111,8 +111,15 @@ describe('opening', () => {
     await page.getByTestId('detail-post-card').waitFor();
     await commentsShown(page);
     const placed = ({ top, height }: { top: number; height: number }) => Math.abs(top - 0.05 * height) <= 2;
+    // Until the scroll has come to rest there: its last frames still move the page.
     let place = await commentsCardPlace(page);
-    await waitUntil(async () => placed((place = await commentsCardPlace(page)))).catch(() => undefined);
+    let still = 0;
+    await waitUntil(async () => {
+      const now = await commentsCardPlace(page);
+      still = now.top === place.top ? still + 1 : 0;
+      place = now;
+      return placed(place) && still >= 3;
+    }).catch(() => undefined);
     assert.ok(placed(place), `card at ${place.top} of ${place.height}, scrolled ${await scrollTop(page)}`);
 
     // Back at the top, a comment sent from the bar below reloads the list without scrolling again.
