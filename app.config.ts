@@ -124,6 +124,27 @@ const withPermissionMaxSdk = (config: ExpoConfig): ExpoConfig =>
     return modded;
   });
 
+/** What the launcher badge library of expo-notifications adds, one permission for each launcher it knows. */
+export const LAUNCHER_BADGE_PERMISSIONS: readonly string[] = [
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'android.permission.READ_APP_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'com.vivo.notification.permission.BADGE_ICON',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
+
 /**
  * What the project template, the libraries' own manifests and the Maven libraries they depend on
  * (scripts/mavenPermissions.ts) would add; removed from the manifest unless listed above. A library that
@@ -147,25 +168,7 @@ const ADDED_BY_TEMPLATE_OR_LIBRARIES = [
   'android.permission.WAKE_LOCK',
   'com.google.android.c2dm.permission.RECEIVE',
   // The launcher badge library of expo-notifications: the app sets no icon badge.
-  ...[
-    'com.sec.android.provider.badge.permission.READ',
-    'com.sec.android.provider.badge.permission.WRITE',
-    'com.htc.launcher.permission.READ_SETTINGS',
-    'com.htc.launcher.permission.UPDATE_SHORTCUT',
-    'com.sonyericsson.home.permission.BROADCAST_BADGE',
-    'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
-    'com.anddoes.launcher.permission.UPDATE_COUNT',
-    'com.majeur.launcher.permission.UPDATE_BADGE',
-    'com.huawei.android.launcher.permission.CHANGE_BADGE',
-    'com.huawei.android.launcher.permission.READ_SETTINGS',
-    'com.huawei.android.launcher.permission.WRITE_SETTINGS',
-    'android.permission.READ_APP_BADGE',
-    'com.oppo.launcher.permission.READ_SETTINGS',
-    'com.oppo.launcher.permission.WRITE_SETTINGS',
-    'com.vivo.notification.permission.BADGE_ICON',
-    'me.everything.badger.permission.BADGE_COUNT_READ',
-    'me.everything.badger.permission.BADGE_COUNT_WRITE',
-  ],
+  ...LAUNCHER_BADGE_PERMISSIONS,
   // androidx.biometric, through expo-secure-store: the token is stored without a biometric prompt.
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',

@@ -1,3 +1,5 @@
+import { LAUNCHER_BADGE_PERMISSIONS } from '../app.config';
+
 /**
  * What the Maven libraries of our native modules add to the built app's manifest. The Android build
  * merges their published manifests as well, and those are not in node_modules, so the check reads them
@@ -26,25 +28,7 @@ export const MAVEN_LIBRARY_PERMISSIONS: readonly MavenLibraryPermissions[] = [
   {
     module: 'expo-notifications',
     library: 'me.leolin:ShortcutBadger',
-    permissions: [
-      'com.sec.android.provider.badge.permission.READ',
-      'com.sec.android.provider.badge.permission.WRITE',
-      'com.htc.launcher.permission.READ_SETTINGS',
-      'com.htc.launcher.permission.UPDATE_SHORTCUT',
-      'com.sonyericsson.home.permission.BROADCAST_BADGE',
-      'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
-      'com.anddoes.launcher.permission.UPDATE_COUNT',
-      'com.majeur.launcher.permission.UPDATE_BADGE',
-      'com.huawei.android.launcher.permission.CHANGE_BADGE',
-      'com.huawei.android.launcher.permission.READ_SETTINGS',
-      'com.huawei.android.launcher.permission.WRITE_SETTINGS',
-      'android.permission.READ_APP_BADGE',
-      'com.oppo.launcher.permission.READ_SETTINGS',
-      'com.oppo.launcher.permission.WRITE_SETTINGS',
-      'com.vivo.notification.permission.BADGE_ICON',
-      'me.everything.badger.permission.BADGE_COUNT_READ',
-      'me.everything.badger.permission.BADGE_COUNT_WRITE',
-    ],
+    permissions: LAUNCHER_BADGE_PERMISSIONS,
   },
   {
     module: 'expo-secure-store',
