@@ -10,7 +10,7 @@ import { drawPng } from '../fake-backend/media';
 import { seedState } from '../fake-backend/state';
 
 import { e2eSuite } from './harness';
-import { agreedContext, loggedInValues } from './pages';
+import { agreedContext, assertFormLocked, loggedInValues } from './pages';
 
 const env = e2eSuite();
 
@@ -150,15 +150,7 @@ describe('while a submission runs', () => {
     await page.getByTestId('count-图片').getByText('1/9').waitFor();
     await page.getByTestId('submit-button').click();
     await env.control.waitForRequest('/upload.php');
-    await page.getByTestId('form-locked').waitFor();
-    assert.equal(await content.isEditable(), false);
-    assert.equal(
-      await page.getByTestId('form-locked').evaluate((node) => getComputedStyle(node).pointerEvents),
-      'none',
-    );
-    await content.focus();
-    await page.keyboard.type('第二段');
-    assert.equal(await content.inputValue(), '第一段');
+    await assertFormLocked(page, content, '第一段');
     await env.control.release('upload');
     await page.getByText('投稿成功，等待审核').waitFor();
     const [submission] = await env.control.requestsTo('/submit.php');

@@ -1,4 +1,6 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import type { E2eEnv } from './harness';
 
@@ -74,4 +76,15 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
     document.dispatchEvent(new Event('visibilitychange'));
   })()`);
+}
+
+/** A composer's form while it is sent: locked to the touch, and its field keeps its text when typed into. */
+export async function assertFormLocked(page: Page, field: Locator, text: string): Promise<void> {
+  const lock = page.getByTestId('form-locked');
+  await lock.waitFor();
+  assert.equal(await field.isEditable(), false);
+  assert.equal(await lock.evaluate((node) => getComputedStyle(node).pointerEvents), 'none');
+  await field.focus();
+  await page.keyboard.type('第二段');
+  assert.equal(await field.inputValue(), text);
 }

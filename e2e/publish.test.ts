@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { drawPng } from '../fake-backend/media';
 
 import { e2eSuite } from './harness';
-import { agreedContext, loggedInValues } from './pages';
+import { agreedContext, assertFormLocked, loggedInValues } from './pages';
 
 const env = e2eSuite();
 
@@ -123,15 +123,7 @@ describe('the publisher', () => {
     await page.getByTestId('publish-button').getByText('立即发布').click();
     await env.control.waitForRequest('/upload.php');
     await page.getByTestId('publish-button').getByText('发布中…').waitFor();
-    await page.getByTestId('form-locked').waitFor();
-    assert.equal(await content.isEditable(), false);
-    assert.equal(
-      await page.getByTestId('form-locked').evaluate((node) => getComputedStyle(node).pointerEvents),
-      'none',
-    );
-    await content.focus();
-    await page.keyboard.type('第二段');
-    assert.equal(await content.inputValue(), '第一段');
+    await assertFormLocked(page, content, '第一段');
     await env.control.release('upload');
     await page.getByText('发布成功').waitFor();
     const body = await postBody();
