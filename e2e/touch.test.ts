@@ -146,8 +146,8 @@ async function swipe(cdp: CDPSession, x: number, y: number, dx: number, dy: numb
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The first of the elements whose centre is well inside the list that shows them. */
-async function onScreen(locator: Locator, list: Locator): Promise<{ x: number; y: number }> {
+/** The first of the elements whose centre is well inside the list that shows them, if one is. */
+async function firstOnScreen(locator: Locator, list: Locator): Promise<{ x: number; y: number } | null> {
   const shown = await boxOf(list);
   for (const element of await locator.all()) {
     const box = await element.boundingBox();
@@ -155,6 +155,12 @@ async function onScreen(locator: Locator, list: Locator): Promise<{ x: number; y
     if (box && y > shown.y + 40 && y < Math.min(shown.y + shown.height, 844) - 40)
       return { x: box.x + Math.min(40, box.width / 2), y: box.y + box.height / 2 };
   }
+  return null;
+}
+
+async function onScreen(locator: Locator, list: Locator): Promise<{ x: number; y: number }> {
+  const found = await firstOnScreen(locator, list);
+  if (found) return found;
   const boxes = await Promise.all((await locator.all()).map((element) => element.boundingBox()));
   throw new Error(`none on the screen: ${JSON.stringify(boxes)}`);
 }
@@ -214,8 +220,12 @@ describe('scrolled by touch', () => {
     const { page, cdp } = await start();
     const list = page.getByTestId('home-feed-list');
     await page.locator('[data-testid^="post-card-title-"]').first().waitFor();
-    const offset = await scrollDown(page, cdp, list, 1200);
-    const target = await onScreen(page.locator('[data-testid^="post-card-title-"]'), list);
+    // A tall card can fill the screen without its title: the finger goes on until a title shows.
+    const titles = page.locator('[data-testid^="post-card-title-"]');
+    let offset = await scrollDown(page, cdp, list, 1200);
+    for (let i = 0; i < 10 && (await firstOnScreen(titles, list)) === null; i += 1)
+      offset = await scrollDown(page, cdp, list, offset + 200);
+    const target = await onScreen(titles, list);
     await page.touchscreen.tap(target.x, target.y);
     await page.getByTestId('detail-post-card').waitFor();
     await page.goBack();
