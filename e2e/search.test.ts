@@ -11,8 +11,11 @@ const env = e2eSuite();
 
 async function searchPage(): Promise<Page> {
   const { page } = await agreedPage(env);
+  // Tags are matched against the list the page loads when it opens, so a search waits for that list.
+  const tags = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/tags.php'));
   await page.goto(`${env.appUrl}/search`);
   await page.getByTestId('search-prompt').getByText('输入关键词，搜索用户、标签或帖子').waitFor();
+  await (await tags).finished();
   return page;
 }
 
