@@ -7,7 +7,7 @@ import {
   type MallOrderRecord,
   type MallProductRecord,
 } from '#/core/models/communityRecords';
-import { isJsonObject, readNumber, readObjectList } from '#/core/models/readers';
+import { parsedOrNull, readNumber, readObjectList } from '#/core/models/readers';
 
 import { readHasMoreList } from '../hasMoreList';
 
@@ -54,15 +54,6 @@ export const ORDER_NETWORK_ERROR = '网络错误，请稍后再试';
 
 function finiteOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function orderOrNull(value: unknown): MallOrderRecord | null {
-  if (!isJsonObject(value)) return null;
-  try {
-    return parseMallOrder(value);
-  } catch {
-    return null;
-  }
 }
 
 /** The coin mall's requests; each mall screen makes its own. Never fails. */
@@ -124,7 +115,7 @@ export class MallApi {
         success,
         message,
         balance: finiteOrNull(answer.balance),
-        order: orderOrNull(answer.order),
+        order: parsedOrNull(answer.order, parseMallOrder),
       });
     } catch {
       return Object.freeze({ success: false, message: ORDER_NETWORK_ERROR, balance: null, order: null });

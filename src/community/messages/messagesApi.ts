@@ -11,7 +11,7 @@ import {
   type MessageQuotaRecord,
   type PrivateMessageRecord,
 } from '#/core/models/communityRecords';
-import { isJsonObject, readInt, readObjectList } from '#/core/models/readers';
+import { isJsonObject, parsedOrNull, readInt, readObjectList } from '#/core/models/readers';
 import { messageOf, networkErrorText } from '#/core/api/serverMessage';
 
 const SCRIPT = '/message.php';
@@ -44,15 +44,6 @@ const readMessage = messageOf;
 /** A whole number, or null for anything else: an odd field of an accepted send reads as absent. */
 function wholeOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
-}
-
-function sentOrNull(value: unknown): PrivateMessageRecord | null {
-  if (!isJsonObject(value)) return null;
-  try {
-    return parsePrivateMessage(value);
-  } catch {
-    return null;
-  }
 }
 
 const EMPTY: readonly never[] = Object.freeze([]);
@@ -140,7 +131,12 @@ export class MessagesApi {
       if (answer.success !== true) {
         return Object.freeze({ success: false, message, sentMessage: null, remaining });
       }
-      return Object.freeze({ success: true, message, sentMessage: sentOrNull(answer.data), remaining });
+      return Object.freeze({
+        success: true,
+        message,
+        sentMessage: parsedOrNull(answer.data, parsePrivateMessage),
+        remaining,
+      });
     } catch {
       return Object.freeze({
         success: false,

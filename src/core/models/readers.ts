@@ -127,6 +127,19 @@ export function parseObjectList<T>(value: unknown, parse: (map: JsonMap) => T, k
   );
 }
 
+/**
+ * A record that a write's answer may carry beside its "success": the parsed record, or null when the
+ * value is absent or odd, so an odd secondary field never turns an accepted write into a failure.
+ */
+export function parsedOrNull<T>(value: unknown, parse: (map: JsonMap) => T): T | null {
+  if (!isJsonObject(value)) return null;
+  try {
+    return parse(value);
+  } catch {
+    return null;
+  }
+}
+
 export function readObjectList<T>(map: JsonMap, key: string, parse: (map: JsonMap) => T): readonly T[] {
   return parseObjectList(valueAt(map, key), parse, key);
 }
