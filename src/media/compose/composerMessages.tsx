@@ -13,9 +13,6 @@ export function showSubmitSnackBar(message: string): void {
   showSnackBar({ message, color: ACCENT });
 }
 
-/** The publisher's messages: the one on display gives way at once. */
-export { showPlainSnackBar } from '#/core/ui/hosts/snackBars';
-
 export const DUPLICATE_LINK_FALLBACK = '该链接已发布过，无法重复发布';
 
 /** The message of a duplicate answer, or the fixed text when it has none. */

@@ -7,11 +7,12 @@ import { readBool, readInt } from '#/core/settings/preferences';
 import type { TagGroupRecord, TagRecord } from '#/core/models/tagRecord';
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { NO_RETRY } from '#/core/api/requestFlags';
+import { showPlainSnackBar } from '#/core/ui/hosts/snackBars';
 import { showSuccessCelebration } from '#/core/ui/overlays/overlays';
 import { TagsApi } from '#/reading/search/tagsApi';
 
 import { firstLinkInText, withPickedImages } from './composeRules';
-import { duplicateMessageOf, showDuplicateLinkDialog, showPlainSnackBar } from './composerMessages';
+import { duplicateMessageOf, showDuplicateLinkDialog } from './composerMessages';
 import { ComposerView, type MountedFlag } from './composerView';
 import { pickGalleryImages, pickGalleryVideo } from './galleryPicker';
 import type { PickedFile } from './pickedFile';
