@@ -31,5 +31,8 @@ jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom
 // The web view's native module is looked up at import time; tests get a recording stand-in.
 jest.mock('react-native-webview', () => require('./src/testing/webViewMock'));
 
+// Outside sites are out of reach: only the fake backend's addresses are asked what they answer with.
+jest.mock('./src/media/web/pageAnswer', () => require('./src/testing/pageAnswerMock'));
+
 // expo-video's native module is looked up at import time; tests get players they drive by hand.
 jest.mock('expo-video', () => require('./src/testing/videoPlayerMock'));

@@ -49,6 +49,19 @@ export const RELAY_LINE = -1;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A pause that ends early when the client gives up the answer, so no timer outlives its request. */
+function pauseWhileOpen(response: ServerResponse, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      response.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    response.on('close', done);
+  });
+}
+
 /** The request body; with a pace, read at about that many bytes a second so that upload progress is real. */
 function readBody(request: IncomingMessage, bytesPerSecond?: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -198,11 +211,11 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     const json = fault && 'json' in fault ? fault.json : result.json;
     const contentType = raw ? raw.contentType : 'application/json; charset=utf-8';
     const body = raw ? raw.body : JSON.stringify(json ?? null);
-    response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType });
+    response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType, ...result.raw?.headers });
     if (fault?.delayAfterHeadersMs) {
       response.flushHeaders();
       response.write(body.slice(0, 1));
-      await sleep(fault.delayAfterHeadersMs);
+      await pauseWhileOpen(response, fault.delayAfterHeadersMs);
       if (response.destroyed) return;
       response.end(body.slice(1));
       return;

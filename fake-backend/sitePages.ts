@@ -23,8 +23,31 @@ const playerStandIn: ScriptHandler = (request) => {
   };
 };
 
+/** Stand-ins of outside links whose answer a web view saves as a file instead of showing it. */
+const downloads: Readonly<Record<string, ScriptHandler>> = {
+  '/stand-in/download/tool.apk': () => ({
+    raw: { contentType: 'application/vnd.android.package-archive', body: 'PK\u0003\u0004'.repeat(4096) },
+  }),
+  '/stand-in/download/report.html': () => ({
+    raw: {
+      contentType: 'text/html; charset=utf-8',
+      body: '<h1>报告</h1>',
+      headers: { 'Content-Disposition': 'attachment; filename="report.html"' },
+    },
+  }),
+  '/stand-in/download/latest': (request) => ({
+    status: 302,
+    raw: {
+      contentType: 'text/html',
+      body: '',
+      headers: { Location: `http://${request.headers.host}/stand-in/download/tool.apk` },
+    },
+  }),
+};
+
 export const sitePages: Readonly<Record<string, ScriptHandler>> = {
   '/stand-in/bilibili/player.html': playerStandIn,
+  ...downloads,
   '/guide.html': page('社区指南', '友善交流，认真分享。'),
   '/privacy.php': page('隐私政策', '我们只收集提供服务所需的信息。'),
   '/terms.php': page('用户协议', '使用本站即表示同意以下条款。'),

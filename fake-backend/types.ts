@@ -15,7 +15,12 @@ export interface ScriptRequest {
 export interface ScriptReply {
   readonly status?: number;
   readonly json?: unknown;
-  readonly raw?: { readonly contentType: string; readonly body: string };
+  readonly raw?: {
+    readonly contentType: string;
+    readonly body: string;
+    /** More headers of the answer (a redirect's "Location", a "Content-Disposition"). */
+    readonly headers?: Readonly<Record<string, string>>;
+  };
 }
 
 export interface ScriptContext {

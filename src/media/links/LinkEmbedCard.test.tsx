@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { parsePost } from '#/core/models/postRecord';
@@ -8,7 +8,7 @@ import { settle } from '#/testing/screenKit';
 import { liveWebView, resetWebViews, webEvents, webViews } from '#/testing/webViewMock';
 
 import { detectEmbedLink, type EmbedLinkInfo } from './embedLink';
-import { LinkEmbedCard } from './LinkEmbedCard';
+import { DOWNLOAD_LINK, LinkEmbedCard } from './LinkEmbedCard';
 
 jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn() }));
 const pushed = push as jest.Mock;
@@ -182,5 +182,49 @@ describe('LinkEmbedCard with a Zhihu Daily story', () => {
     await showCard(infoOf(story));
     expect(screen.queryByTestId('link-embed-error')).toBeNull();
     expect(liveWebView().props.source).toEqual({ uri: 'https://daily.zhihu.com/story/9770001' });
+  });
+});
+
+describe('LinkEmbedCard with a link that answers with a file', () => {
+  const site = (path: string) => `${relay.backend.lineUrls[0]}${path}`;
+
+  test.each([
+    ['a package', '/stand-in/download/tool.apk'],
+    ['a page sent as an attachment', '/stand-in/download/report.html'],
+    ['a redirect to a package', '/stand-in/download/latest'],
+  ])('%s loads no web view and leaves the file to the in-app browser', async (_name, path) => {
+    await showCard(infoOf({ link_url: site(path) }), '工具');
+    await settle(100);
+    expect(screen.getByTestId('link-embed-error-text')).toHaveTextContent(`加载失败：${DOWNLOAD_LINK}`);
+    expect(webViews()).toHaveLength(0);
+    await fireEvent.press(within(screen.getByTestId('link-embed-error')).getByText('内置打开'));
+    expect(pushed.mock.calls).toEqual([['/browser', { url: site(path), title: '工具' }]]);
+  });
+
+  test('a page on the same server loads in the card', async () => {
+    await showCard(infoOf({ link_url: site('/guide.html') }));
+    await settle(100);
+    expect(liveWebView().props.source).toEqual({ uri: site('/guide.html') });
+  });
+
+  test('the loading view stays while the answer is asked; an answer for the previous link is dropped', async () => {
+    relay.backend.addFault({ script: '/stand-in/download/tool.apk', hold: 'file' });
+    const view = await render(
+      <LinkEmbedCard
+        info={infoOf({ link_url: site('/stand-in/download/tool.apk') })}
+        title=""
+        cover={undefined}
+      />,
+    );
+    await settle();
+    expect(screen.getByTestId('link-embed-loading')).toBeTruthy();
+    await view.rerender(
+      <LinkEmbedCard info={infoOf({ link_url: site('/guide.html') })} title="" cover={undefined} />,
+    );
+    await settle(100);
+    relay.backend.release('file');
+    await settle(100);
+    expect(screen.queryByTestId('link-embed-error')).toBeNull();
+    expect(liveWebView().props.source).toEqual({ uri: site('/guide.html') });
   });
 });

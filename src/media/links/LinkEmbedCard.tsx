@@ -15,6 +15,7 @@ import {
 } from '#/core/ui/themeColors';
 import { openInAppBrowser } from '#/media/browser/browserPage';
 import { AppWebView, type AppWebViewError, type AppWebViewSource } from '#/media/web/AppWebView';
+import { answersWithDownload } from '#/media/web/pageAnswer';
 import { normalizePostLink } from '#/reading/post/postLinks';
 
 import { embedLinkKindPosition, embedPageHeight, type EmbedLinkInfo } from './embedLink';
@@ -57,6 +58,8 @@ export function cardAddress(address: string): string {
   return normalizePostLink(address) ?? address;
 }
 
+export const DOWNLOAD_LINK = '这是文件下载链接';
+
 /** What makes a new link: the card reloads only when one of these changes. */
 const linkKey = (info: EmbedLinkInfo) =>
   JSON.stringify([info.kind, info.embedUrl, info.sourceUrl, info.storyId]);
@@ -93,11 +96,15 @@ export function LinkEmbedCard({ info, title, cover }: LinkEmbedCardProps) {
     update({ web: { source, background, scriptsEnabled, load: loads.current }, loading: false });
   };
 
-  const loadEmbedUrl = (link: string, background?: string) => {
+  const loadEmbedUrl = async (link: string, stillLatest: () => boolean, background?: string) => {
     const address = cardAddress(link);
     const parts = parseUrlParts(address);
     // The web view loads web pages only; anything else it would refuse.
     if (!parts || (parts.scheme !== 'http' && parts.scheme !== 'https')) throw new Error('链接无效');
+    // The card's web view would save a file without the member asking: files open in the in-app browser.
+    const download = await answersWithDownload(address);
+    if (!stillLatest()) return;
+    if (download) throw new Error(DOWNLOAD_LINK);
     install({ uri: address }, background, true);
   };
 
@@ -112,7 +119,7 @@ export function LinkEmbedCard({ info, title, cover }: LinkEmbedCardProps) {
     const storyPage = current.storyId
       ? `https://${outsideHosts().zhihuDailyHost}/story/${current.storyId}`
       : current.embedUrl;
-    loadEmbedUrl(current.sourceUrl !== '' ? current.sourceUrl : storyPage);
+    await loadEmbedUrl(current.sourceUrl !== '' ? current.sourceUrl : storyPage, stillLatest);
   };
 
   const loadEmbed = async () => {
@@ -123,7 +130,12 @@ export function LinkEmbedCard({ info, title, cover }: LinkEmbedCardProps) {
     update({ web: undefined, loading: true, error: undefined });
     try {
       if (current.kind === 'zhihuDaily') await loadZhihuDailyCard(current, stillLatest);
-      else loadEmbedUrl(current.embedUrl, current.kind === 'bilibili' ? '#000000' : undefined);
+      else
+        await loadEmbedUrl(
+          current.embedUrl,
+          stillLatest,
+          current.kind === 'bilibili' ? '#000000' : undefined,
+        );
     } catch (error) {
       if (!stillLatest()) return;
       const message = error instanceof Error ? error.message : String(error);
