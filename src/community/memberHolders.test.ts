@@ -11,6 +11,9 @@ import { conversationsProvider } from './messages/conversationsStore';
 import { notificationsProvider } from './notifications/notificationsStore';
 import { bookmarksNeedFirstLoad, bookmarksProvider, userPostsProvider } from './profile/profileLists';
 
+jest.mock('expo-notifications', () => jest.requireActual('#/testing/expoNotificationsMock'));
+const library = jest.requireMock<typeof import('#/testing/expoNotificationsMock')>('expo-notifications');
+
 const server = withFakeBackend();
 
 const member = (id: number) =>
@@ -18,6 +21,17 @@ const member = (id: number) =>
 const loggedOut = Object.freeze({ user: null, loading: false, loggedIn: false, error: null });
 
 let unwatch: () => void = () => undefined;
+
+/** Member 1001 logged in on the fake backend, with member changes watched. */
+async function loggedInAs1001() {
+  await setActiveLine(server.url());
+  server.backend.state.tokens.tok = 1001;
+  await saveAuthToken('tok');
+  const auth = authProvider();
+  await waitFor(() => expect(auth.store.getState().user?.id).toBe(1001));
+  unwatch = watchMemberChanges();
+  return auth;
+}
 afterEach(() => {
   unwatch();
   authProvider.reset();
@@ -28,12 +42,7 @@ afterEach(() => {
 });
 
 test('a logout or a login as someone else empties the conversations; a new member’s count is asked', async () => {
-  await setActiveLine(server.url());
-  server.backend.state.tokens.tok = 1001;
-  await saveAuthToken('tok');
-  const auth = authProvider();
-  await waitFor(() => expect(auth.store.getState().user?.id).toBe(1001));
-  unwatch = watchMemberChanges();
+  const auth = await loggedInAs1001();
   const conversations = conversationsProvider();
   await conversations.refreshConversations();
   expect(conversations.store.getState().conversations).toHaveLength(2);
@@ -54,12 +63,7 @@ test('a logout or a login as someone else empties the conversations; a new membe
 });
 
 test('the profile lists start afresh for the next member: B never sees A’s bookmarks', async () => {
-  await setActiveLine(server.url());
-  server.backend.state.tokens.tok = 1001;
-  await saveAuthToken('tok');
-  const auth = authProvider();
-  await waitFor(() => expect(auth.store.getState().user?.id).toBe(1001));
-  unwatch = watchMemberChanges();
+  const auth = await loggedInAs1001();
   const bookmarks = bookmarksProvider();
   await bookmarks.loadBookmarks();
   expect(bookmarks.store.getState().items.length).toBeGreaterThan(0);
@@ -103,4 +107,20 @@ test('a login from logged out is not held up by a visitor’s count refresh stil
   await waitFor(() =>
     expect(server.backend.requestsTo('/notifications.php').some((r) => r.query.action === 'list')).toBe(true),
   );
+});
+
+test('a login restored at start keeps the phone’s notifications; another member clears them', async () => {
+  await setActiveLine(server.url());
+  server.backend.state.tokens.tok = 1001;
+  await saveAuthToken('tok');
+  // As at a cold start: the notifications holder is made, then the first read of the session restores it.
+  notificationsProvider();
+  library.__reset();
+  unwatch = watchMemberChanges();
+  const auth = authProvider();
+  await waitFor(() => expect(auth.store.getState().user?.id).toBe(1001));
+  const dismissals = () => library.calls.filter((call) => call === 'dismissAllNotificationsAsync');
+  expect(dismissals()).toHaveLength(0);
+  auth.store.setState(member(1002), true);
+  await waitFor(() => expect(dismissals()).toHaveLength(1));
 });

@@ -20,8 +20,9 @@ export function watchMemberChanges(): () => void {
     const conversations = conversationsProvider.peek();
     const notifications = notificationsProvider.peek();
     if (previous !== null) conversations?.resetConversations();
-    // Also from logged out: a visitor's count refresh still running must not hold up the member's.
-    notifications?.resetNotifications();
+    // Also from logged out: a visitor's count refresh still running must not hold up the member's. A visitor
+    // has no notifications: from logged out (a restored login at start too) the shade holds the member's own.
+    notifications?.resetNotifications({ keepShade: previous === null });
     resetProfileLists();
     if (next !== null) {
       void conversations?.refreshMessageUnreadCount();

@@ -34,8 +34,11 @@ export interface NotificationsNotifier extends Holder<NotificationsState> {
   setNotificationFilter(filter: NotificationFilter): Promise<void>;
   markNotificationRead(id: number): Promise<void>;
   markAllNotificationsRead(): Promise<void>;
-  /** Back to the start for the next member; answers still on their way for the last one are dropped. */
-  resetNotifications(): void;
+  /**
+   * Back to the start for the next member; answers still on their way for the last one are dropped. The
+   * phone's notifications go too, unless `keepShade` (they are the arriving member's own).
+   */
+  resetNotifications(options?: { readonly keepShade?: boolean }): void;
 }
 
 export const initialNotificationsState: NotificationsState = Object.freeze({ unreadCount: 0 });
@@ -188,14 +191,14 @@ export function createNotificationsNotifier(
       await shade.cancelAll().catch(() => undefined);
       void notifier.refreshNotificationUnreadCount();
     },
-    resetNotifications() {
+    resetNotifications(options) {
       generation += 1;
       countVersion += 1;
       lastSeenId = 0;
       list.reset();
       store.setState(initialNotificationsState, true);
       // The shade must not keep the last member's notifications either.
-      void shade.cancelAll().catch(() => undefined);
+      if (!options?.keepShade) void shade.cancelAll().catch(() => undefined);
     },
   };
   return notifier;
