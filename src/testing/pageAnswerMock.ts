@@ -1,3 +1,4 @@
+import { parseUrlParts } from '#/core/api/urlParts';
 import type * as PageAnswer from '#/media/web/pageAnswer';
 
 // Tests never reach outside sites: an outside address answers as the page it stands for, while the fake
@@ -6,13 +7,7 @@ const actual = jest.requireActual<typeof PageAnswer>('#/media/web/pageAnswer');
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
-function isLocal(address: string): boolean {
-  try {
-    return LOCAL_HOSTS.has(new URL(address).hostname);
-  } catch {
-    return false;
-  }
-}
+const isLocal = (address: string) => LOCAL_HOSTS.has(parseUrlParts(address)?.host ?? '');
 
 export const { pageAnswerOf, probePageAnswer } = actual;
 

@@ -24,6 +24,7 @@ import {
 import { useMounted } from '#/core/ui/useMounted';
 import { useStateRef } from '#/core/ui/useStateRef';
 import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
+import { growingFieldHeight, type GrowingFieldLines } from '#/core/ui/growingFieldHeight';
 import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import { FeedbackApi } from './feedbackApi';
@@ -33,17 +34,7 @@ export const CONTACT_MAX_LENGTH = 120;
 /** After a success the page waits this long before it closes. */
 export const FEEDBACK_CLOSE_DELAY_MS = 600;
 
-const FIELD_LINE_HEIGHT = 22;
-const FIELD_PADDING_VERTICAL = 12;
-const FIELD_MAX_LINES = 6;
-
-/** The feedback field's height for its content: one line at least, six at most (it scrolls beyond). */
-export function feedbackFieldHeight(contentHeight: number | undefined): number {
-  const least = FIELD_LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL;
-  const most = FIELD_MAX_LINES * FIELD_LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL;
-  if (contentHeight === undefined || !Number.isFinite(contentHeight)) return least;
-  return Math.min(most, Math.max(least, Math.ceil(contentHeight)));
-}
+const FIELD_LINES: GrowingFieldLines = { lineHeight: 22, paddingVertical: 12, maxLines: 6 };
 
 /** The site's address as it reads without its secure-web scheme. */
 export function siteAddressLine(baseUrl: string): string {
@@ -137,7 +128,7 @@ export function FeedbackScreen() {
             style={[
               styles.input,
               styles.multiline,
-              { height: feedbackFieldHeight(contentHeight), color: primaryTextColor(theme) },
+              { height: growingFieldHeight(contentHeight, FIELD_LINES), color: primaryTextColor(theme) },
             ]}
           />
         </View>
@@ -208,8 +199,13 @@ const styles = StyleSheet.create({
   label: { color: ACCENT, fontSize: 14, marginBottom: 8, ...appFont(700) },
   box: { borderRadius: 12, paddingHorizontal: 14 },
   // No outline of its own: the rounded box around it is the field.
-  input: { fontSize: 15, paddingVertical: FIELD_PADDING_VERTICAL, ...NO_BROWSER_OUTLINE, ...appFont(400) },
-  multiline: { lineHeight: FIELD_LINE_HEIGHT, textAlignVertical: 'top' },
+  input: {
+    fontSize: 15,
+    paddingVertical: FIELD_LINES.paddingVertical,
+    ...NO_BROWSER_OUTLINE,
+    ...appFont(400),
+  },
+  multiline: { lineHeight: FIELD_LINES.lineHeight, textAlignVertical: 'top' },
   contactRow: { flexDirection: 'row', alignItems: 'center' },
   contactInput: { flex: 1, marginLeft: 10 },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4, marginBottom: 16 },

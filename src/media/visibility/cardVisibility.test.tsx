@@ -23,19 +23,25 @@ function Probe({ name, onHidden }: { name: string; onHidden: (name: string) => v
   );
 }
 
+/** Cards "1" and "2" in a list that reports to a fresh tracker; `hidden` records each card turning hidden. */
+async function renderTwoCards() {
+  const tracker = new CardVisibilityTracker();
+  const hidden = jest.fn();
+  await render(
+    <CardVisibilityList tracker={tracker}>
+      {['1', '2'].map((key) => (
+        <CardVisibilityScope key={key} itemKey={key}>
+          <Probe name={key} onHidden={hidden} />
+        </CardVisibilityScope>
+      ))}
+    </CardVisibilityList>,
+  );
+  return { tracker, hidden };
+}
+
 describe('card visibility', () => {
   test('a card turns hidden when the list stops reporting it, and shown again when it returns', async () => {
-    const tracker = new CardVisibilityTracker();
-    const hidden = jest.fn();
-    await render(
-      <CardVisibilityList tracker={tracker}>
-        {['1', '2'].map((key) => (
-          <CardVisibilityScope key={key} itemKey={key}>
-            <Probe name={key} onHidden={hidden} />
-          </CardVisibilityScope>
-        ))}
-      </CardVisibilityList>,
-    );
+    const { tracker, hidden } = await renderTwoCards();
     // Nothing reported yet: every card counts as shown.
     expect(screen.getByTestId('probe-1')).toHaveTextContent('shown');
     await report(tracker, ['1']);
@@ -49,17 +55,7 @@ describe('card visibility', () => {
   });
 
   test('a covered list hides every card; uncovered, the cards last reported show again', async () => {
-    const tracker = new CardVisibilityTracker();
-    const hidden = jest.fn();
-    await render(
-      <CardVisibilityList tracker={tracker}>
-        {['1', '2'].map((key) => (
-          <CardVisibilityScope key={key} itemKey={key}>
-            <Probe name={key} onHidden={hidden} />
-          </CardVisibilityScope>
-        ))}
-      </CardVisibilityList>,
-    );
+    const { tracker, hidden } = await renderTwoCards();
     await report(tracker, ['1']);
     await act(async () => tracker.setCovered(true));
     expect(hidden.mock.calls).toEqual([['2'], ['1']]);

@@ -2,10 +2,9 @@ import { withFakeBackend } from '#/testing/fakeBackend';
 
 import { pageAnswerOf, probePageAnswer } from './pageAnswer';
 
-const { url, backend } = ((handle) => ({
-  url: (path: string) => `${handle.url()}${path}`,
-  backend: () => handle.backend,
-}))(withFakeBackend());
+const server = withFakeBackend();
+const url = (path: string) => `${server.url()}${path}`;
+const backend = () => server.backend;
 
 describe('pageAnswerOf', () => {
   test.each([

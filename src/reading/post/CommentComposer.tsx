@@ -30,6 +30,7 @@ import {
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 import { useStateRef } from '#/core/ui/useStateRef';
+import { growingFieldHeight, type GrowingFieldLines } from '#/core/ui/growingFieldHeight';
 import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 import { insertAtSelection, type TextSelection } from '#/reading/stickers/insertAtSelection';
 import { showStickerPickerSheet } from '#/reading/stickers/StickerPicker';
@@ -39,17 +40,11 @@ import { BurstTapButton } from './LikeButton';
 const SEND_BURST_COLORS = Object.freeze(['#34D399', '#FF6B35', '#FFB020']);
 
 const FIELD_TEXT_SIZE = 14;
-const FIELD_LINE_HEIGHT = 20;
-const FIELD_PADDING_VERTICAL = 8;
-const FIELD_MIN_HEIGHT = FIELD_LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL;
-const FIELD_MAX_LINES = 4;
-const FIELD_MAX_HEIGHT = FIELD_MAX_LINES * FIELD_LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL;
+const FIELD_LINES: GrowingFieldLines = { lineHeight: 20, paddingVertical: 8, maxLines: 4 };
 
 /** The field's height for its content: one line at least, four at most (it scrolls beyond). */
-export function composerFieldHeight(contentHeight: number | undefined): number {
-  if (contentHeight === undefined || !Number.isFinite(contentHeight)) return FIELD_MIN_HEIGHT;
-  return Math.min(FIELD_MAX_HEIGHT, Math.max(FIELD_MIN_HEIGHT, Math.ceil(contentHeight)));
-}
+export const composerFieldHeight = (contentHeight: number | undefined) =>
+  growingFieldHeight(contentHeight, FIELD_LINES);
 
 /** What a refused send shows: the answer's message when it says something, else the default. */
 export function commentFailureText(answer: Envelope): string {
@@ -232,8 +227,8 @@ const styles = StyleSheet.create({
   field: { flex: 1, borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, justifyContent: 'center' },
   input: {
     fontSize: FIELD_TEXT_SIZE,
-    lineHeight: FIELD_LINE_HEIGHT,
-    paddingVertical: FIELD_PADDING_VERTICAL,
+    lineHeight: FIELD_LINES.lineHeight,
+    paddingVertical: FIELD_LINES.paddingVertical,
     paddingHorizontal: 0,
     // No outline of its own: the rounded box around it is the field.
     ...NO_BROWSER_OUTLINE,
