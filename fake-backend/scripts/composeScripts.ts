@@ -1,4 +1,5 @@
 import type { MultipartPart } from '../multipart';
+import { siteTimeMs } from '../seed/posts';
 import { userOfToken } from '../state';
 import type { ScriptContext, ScriptHandler, ScriptRequest } from '../types';
 
@@ -155,12 +156,6 @@ function jsonTextList(value: unknown): string[] | null {
 }
 
 const PUBLISH_AT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/;
-
-/** A "publish_at" on the site's clock (China time) in ms since the epoch. */
-function siteTimeMs(text: string): number {
-  const [y, mo, d, h, mi] = text.split(/[-T:]/).map(Number) as [number, number, number, number, number];
-  return Date.UTC(y, mo - 1, d, h, mi) - 8 * 3_600_000;
-}
 
 /** An editor's post, published at once or at "publish_at". */
 const publish: ScriptHandler = (request, context) => {

@@ -743,6 +743,12 @@ export function siteTime(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** A time written on the site's clock ("YYYY-MM-DDTHH:mm") in ms since the epoch. */
+export function siteTimeMs(text: string): number {
+  const [y, mo, d, h, mi] = text.split(/[-T:]/).map(Number) as [number, number, number, number, number];
+  return Date.UTC(y, mo - 1, d, h, mi) - SHANGHAI_OFFSET_MS;
+}
+
 const PHOTO_SIZES: readonly (readonly [number, number])[] = [
   [1200, 900],
   [900, 1200],

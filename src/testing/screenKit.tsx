@@ -27,6 +27,12 @@ export function renderScreen(screen: ReactElement) {
 /** Lets pending answers and effects land. */
 export const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
+/** Lets requests and their answers run inside act until the condition holds (four seconds at most). */
+export const until = (condition: () => boolean) =>
+  act(async () => {
+    for (let i = 0; i < 400 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+
 /** A promise the test settles by hand. */
 export interface Deferred<T> {
   readonly promise: Promise<T>;

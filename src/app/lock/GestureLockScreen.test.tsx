@@ -5,6 +5,7 @@ import { PrefKeys } from '#/core/settings/prefKeys';
 import { readSecureValue, writeSecureValue } from '#/core/settings/secureStore';
 import { FAILURE_RED } from '#/core/ui/themeColors';
 import { resetLocalState, setSecureStoreFailing } from '#/testing/fakeBackend';
+import { at, dragThrough, drawPattern, STORED_PATTERN_04852 } from '#/testing/gestureKit';
 import { renderScreen, settle } from '#/testing/screenKit';
 
 import { gestureDotCentre } from './gestureMaths';
@@ -13,28 +14,11 @@ import { resetGesturePatternMoveForTests } from './gesturePattern';
 
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null } }));
 
-// The digest of 0-4-8-5-2 under the salt 00..0f.
-const STORED =
-  '000102030405060708090a0b0c0d0e0f:bcbaa1cbd1cd6e3f25fb655260332bb8706f05034eb45b652d5eebc41d41843e';
-
 beforeEach(async () => {
   await resetLocalState();
   resetGesturePatternMoveForTests();
 });
 
-const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y } });
-
-/** One drag: down on the first point, through the others, up. */
-async function dragThrough(points: readonly { x: number; y: number }[]) {
-  const pad = screen.getByTestId('gesture-pad');
-  const [first, ...rest] = points;
-  await fireEvent(pad, 'responderGrant', at(first!.x, first!.y));
-  for (const point of rest) await fireEvent(pad, 'responderMove', at(point.x, point.y));
-  await fireEvent(pad, 'responderRelease', at(0, 0));
-  await settle();
-}
-
-const draw = (dots: readonly number[]) => dragThrough(dots.map((dot) => gestureDotCentre(dot, 280, 280)));
 const message = () => screen.getByTestId('gesture-message');
 const messageColor = () => StyleSheet.flatten(message().props.style).color;
 const chosenDots = () =>
@@ -49,29 +33,29 @@ describe('unlock mode', () => {
   }
 
   test('a wrong pattern shows "手势错误，请重试" in red and empties the pad; the right one unlocks', async () => {
-    await writeSecureValue(PrefKeys.patternLockHash, STORED);
+    await writeSecureValue(PrefKeys.patternLockHash, STORED_PATTERN_04852);
     const onUnlocked = await renderLock();
     expect(message()).toHaveTextContent('请绘制手势解锁');
-    await draw([2, 5, 8, 4, 0]);
+    await drawPattern([2, 5, 8, 4, 0]);
     expect(message()).toHaveTextContent('手势错误，请重试');
     expect(messageColor()).toBe(FAILURE_RED);
     expect(screen.getByTestId('gesture-icon-error')).toBeTruthy();
     expect(chosenDots()).toEqual([]);
     expect(onUnlocked).not.toHaveBeenCalled();
-    await draw([0, 4, 8, 5, 2]);
+    await drawPattern([0, 4, 8, 5, 2]);
     await waitFor(() => expect(onUnlocked).toHaveBeenCalledTimes(1));
   });
 
   test('with nothing stored no pattern opens the lock', async () => {
     const onUnlocked = await renderLock();
-    await draw([0, 4, 8, 5, 2]);
+    await drawPattern([0, 4, 8, 5, 2]);
     expect(message()).toHaveTextContent('手势错误，请重试');
     expect(onUnlocked).not.toHaveBeenCalled();
   });
 
   test('three dots give "至少连接4个点" in red; the next dot turns it back to normal', async () => {
     await renderLock();
-    await draw([0, 1, 2]);
+    await drawPattern([0, 1, 2]);
     expect(message()).toHaveTextContent('至少连接4个点');
     expect(messageColor()).toBe(FAILURE_RED);
     expect(chosenDots()).toEqual([]);
@@ -116,10 +100,10 @@ describe('set-up mode', () => {
   test('two equal drawings store the pattern and close with true 800 ms later', async () => {
     const onPatternSaved = await renderSetup();
     expect(message()).toHaveTextContent('请绘制手势密码');
-    await draw([6, 3, 0, 1]);
+    await drawPattern([6, 3, 0, 1]);
     expect(message()).toHaveTextContent('请再次绘制以确认');
     expect(chosenDots()).toEqual([]);
-    await draw([6, 3, 0, 1]);
+    await drawPattern([6, 3, 0, 1]);
     await waitFor(() => expect(message()).toHaveTextContent('手势密码设置成功'));
     expect(await readSecureValue(PrefKeys.patternLockHash)).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/);
     await settle(500);
@@ -130,39 +114,39 @@ describe('set-up mode', () => {
 
   test('the same dots in another order give "两次不一致，请重试" and a fresh start', async () => {
     await renderSetup();
-    await draw([0, 1, 2, 5]);
-    await draw([5, 2, 1, 0]);
+    await drawPattern([0, 1, 2, 5]);
+    await drawPattern([5, 2, 1, 0]);
     expect(message()).toHaveTextContent('两次不一致，请重试');
     expect(messageColor()).toBe(FAILURE_RED);
     expect(screen.queryByTestId('gesture-redraw')).toBeNull();
-    await draw([5, 2, 1, 0]);
+    await drawPattern([5, 2, 1, 0]);
     expect(message()).toHaveTextContent('请再次绘制以确认');
     expect(await readSecureValue(PrefKeys.patternLockHash)).toBeNull();
   });
 
   test('a short second drawing keeps the first one waiting', async () => {
     await renderSetup();
-    await draw([0, 1, 2, 5]);
-    await draw([0, 1]);
+    await drawPattern([0, 1, 2, 5]);
+    await drawPattern([0, 1]);
     expect(message()).toHaveTextContent('至少连接4个点');
-    await draw([0, 1, 2, 5]);
+    await drawPattern([0, 1, 2, 5]);
     await waitFor(() => expect(message()).toHaveTextContent('手势密码设置成功'));
   });
 
   test('"重新绘制" drops the first drawing', async () => {
     await renderSetup();
-    await draw([0, 1, 2, 5]);
+    await drawPattern([0, 1, 2, 5]);
     await fireEvent.press(screen.getByTestId('gesture-redraw'));
     expect(message()).toHaveTextContent('请重新绘制');
-    await draw([3, 4, 5, 8]);
+    await drawPattern([3, 4, 5, 8]);
     expect(message()).toHaveTextContent('请再次绘制以确认');
   });
 
   test('a store that refuses the pattern is no success and nothing closes', async () => {
     const onPatternSaved = await renderSetup();
-    await draw([0, 1, 2, 5]);
+    await drawPattern([0, 1, 2, 5]);
     setSecureStoreFailing(true);
-    await draw([0, 1, 2, 5]);
+    await drawPattern([0, 1, 2, 5]);
     await waitFor(() => expect(message()).toHaveTextContent('手势密码保存失败，请重试'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
     expect(onPatternSaved).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { PrefKeys } from '#/core/settings/prefKeys';
 import { readString, writeString } from '#/core/settings/preferences';
 import { readSecureValue, writeSecureValue } from '#/core/settings/secureStore';
 import { resetLocalState, setSecureStoreFailing } from '#/testing/fakeBackend';
+import { STORED_PATTERN_04852 } from '#/testing/gestureKit';
 
 import {
   checkGesturePattern,
@@ -13,9 +14,6 @@ import {
 } from './gesturePattern';
 
 const FIXED_SALT = Uint8Array.from({ length: 16 }, (_, i) => i);
-// SHA-256 over the bytes 00..0f followed by "0-4-8-5-2", worked out apart from the app's code.
-const FIXED_STORED =
-  '000102030405060708090a0b0c0d0e0f:bcbaa1cbd1cd6e3f25fb655260332bb8706f05034eb45b652d5eebc41d41843e';
 const PATTERN = [0, 4, 8, 5, 2];
 
 beforeEach(async () => {
@@ -28,7 +26,7 @@ test('the text form joins the dots in drawing order with "-"', () => {
 });
 
 test('the stored form: hex salt, ":", hex SHA-256 of salt and text form', async () => {
-  expect(await storedGestureText(FIXED_SALT, PATTERN)).toBe(FIXED_STORED);
+  expect(await storedGestureText(FIXED_SALT, PATTERN)).toBe(STORED_PATTERN_04852);
 });
 
 describe('checkGesturePattern', () => {
@@ -37,16 +35,16 @@ describe('checkGesturePattern', () => {
     [[0, 4, 8, 5], false],
     [[2, 5, 8, 4, 0], false],
   ])('against a fixed salt: %j → %p', async (pattern, expected) => {
-    await writeSecureValue(PrefKeys.patternLockHash, FIXED_STORED);
+    await writeSecureValue(PrefKeys.patternLockHash, STORED_PATTERN_04852);
     expect(await checkGesturePattern(pattern)).toBe(expected);
   });
 
   test.each([
     ['absent', null],
-    ['upper-case hex', FIXED_STORED.toUpperCase()],
-    ['without the salt', FIXED_STORED.split(':')[1]!],
-    ['a short salt', FIXED_STORED.slice(2)],
-    ['trailing text', `${FIXED_STORED}\n`],
+    ['upper-case hex', STORED_PATTERN_04852.toUpperCase()],
+    ['without the salt', STORED_PATTERN_04852.split(':')[1]!],
+    ['a short salt', STORED_PATTERN_04852.slice(2)],
+    ['trailing text', `${STORED_PATTERN_04852}\n`],
   ])('a stored value that is %s opens nothing', async (_case, value) => {
     if (value !== null) await writeSecureValue(PrefKeys.patternLockHash, value);
     expect(await checkGesturePattern(PATTERN)).toBe(false);
@@ -68,17 +66,17 @@ test('two saves of one pattern draw different salts and each verifies it', async
 
 describe('a digest left in the preference store by an earlier version', () => {
   test('moves to the secure store once and still opens the lock', async () => {
-    await writeString(PrefKeys.patternLockHash, FIXED_STORED);
+    await writeString(PrefKeys.patternLockHash, STORED_PATTERN_04852);
     expect(await checkGesturePattern(PATTERN)).toBe(true);
-    expect(await readSecureValue(PrefKeys.patternLockHash)).toBe(FIXED_STORED);
+    expect(await readSecureValue(PrefKeys.patternLockHash)).toBe(STORED_PATTERN_04852);
     expect(await readString(PrefKeys.patternLockHash)).toBeUndefined();
   });
 
   test('stays where it is while the keystore fails, and still opens the lock', async () => {
-    await writeString(PrefKeys.patternLockHash, FIXED_STORED);
+    await writeString(PrefKeys.patternLockHash, STORED_PATTERN_04852);
     setSecureStoreFailing(true);
     expect(await checkGesturePattern(PATTERN)).toBe(true);
-    expect(await readString(PrefKeys.patternLockHash)).toBe(FIXED_STORED);
+    expect(await readString(PrefKeys.patternLockHash)).toBe(STORED_PATTERN_04852);
     setSecureStoreFailing(false);
     expect(await checkGesturePattern(PATTERN)).toBe(true);
     expect(await readString(PrefKeys.patternLockHash)).toBeUndefined();
@@ -87,7 +85,7 @@ describe('a digest left in the preference store by an earlier version', () => {
   test('does not replace a digest the secure store holds already', async () => {
     await writeGesturePattern([1, 2, 3, 4]);
     resetGesturePatternMoveForTests();
-    await writeString(PrefKeys.patternLockHash, FIXED_STORED);
+    await writeString(PrefKeys.patternLockHash, STORED_PATTERN_04852);
     expect(await checkGesturePattern([1, 2, 3, 4])).toBe(true);
     expect(await checkGesturePattern(PATTERN)).toBe(false);
   });
@@ -95,7 +93,7 @@ describe('a digest left in the preference store by an earlier version', () => {
 
 test('clearing removes the digest from both stores', async () => {
   await writeGesturePattern(PATTERN);
-  await writeString(PrefKeys.patternLockHash, FIXED_STORED);
+  await writeString(PrefKeys.patternLockHash, STORED_PATTERN_04852);
   await clearGesturePattern();
   expect(await readSecureValue(PrefKeys.patternLockHash)).toBeNull();
   expect(await readString(PrefKeys.patternLockHash)).toBeUndefined();

@@ -1,14 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, type ColorValue } from 'react-native';
 
-import { goTo } from '#/core/navigation/navigation';
-
-/** Back one page; a page with nothing beneath it (a deep link, a notification tap, a reload) goes home. */
-export function leavePage(): void {
-  if (router.canGoBack()) router.back();
-  else goTo('/');
-}
+import { leavePage } from '#/core/navigation/navigation';
 
 /** The app bar's back arrow, on every stack page, named "返回" for screen readers. */
 export function StackBackButton({ tintColor }: { tintColor?: ColorValue }) {

@@ -12,16 +12,13 @@ import { settingsProvider } from '#/core/settings/settingsStore';
 import { DialogHost } from '#/core/ui/hosts/DialogHost';
 import { dialogStore } from '#/core/ui/hosts/dialogs';
 import { withFakeBackend } from '#/testing/fakeBackend';
+import { STORED_PATTERN_04852 } from '#/testing/gestureKit';
 import { settle } from '#/testing/screenKit';
 import { Providers } from '#/testing/shellTestKit';
 
 import { switchOffLockWithoutPattern } from '#/app/lock/lockStartup';
 
 import { SettingsScreen } from './SettingsScreen';
-
-// The digest of 0-4-8-5-2 under the salt 00..0f.
-const STORED_PATTERN =
-  '000102030405060708090a0b0c0d0e0f:bcbaa1cbd1cd6e3f25fb655260332bb8706f05034eb45b652d5eebc41d41843e';
 
 jest.mock('#/core/navigation/navigation', () => ({
   push: jest.fn(),
@@ -142,7 +139,7 @@ describe('lock switch', () => {
 
   test('off is stored before the pattern goes, so an app ended between the two starts unlocked', async () => {
     await writeBool(PrefKeys.enableLockScreen, true);
-    await writeSecureValue(PrefKeys.patternLockHash, STORED_PATTERN);
+    await writeSecureValue(PrefKeys.patternLockHash, STORED_PATTERN_04852);
     await settingsProvider().loadSettings();
     const switchAtRemoval: (boolean | undefined)[] = [];
     const secureStore = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
@@ -160,7 +157,7 @@ describe('lock switch', () => {
   test.each([
     ['no pattern stored', null, false],
     ['a pattern not of the stored form', 'a:b', false],
-    ['a pattern stored', STORED_PATTERN, true],
+    ['a pattern stored', STORED_PATTERN_04852, true],
   ])('at start-up, a lock switched on with %s is %p', async (_name, stored, stays) => {
     await writeBool(PrefKeys.enableLockScreen, true);
     if (stored !== null) await writeSecureValue(PrefKeys.patternLockHash, stored);

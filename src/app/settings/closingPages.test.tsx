@@ -6,8 +6,9 @@ import { setActiveLine } from '#/core/api/apiLines';
 import { saveAuthToken } from '#/core/session/authToken';
 import { resetSnackBarsForTests } from '#/core/ui/hosts/snackBars';
 import { withFakeBackend } from '#/testing/fakeBackend';
+import { drawPattern } from '#/testing/gestureKit';
+import { until } from '#/testing/screenKit';
 import { Providers } from '#/testing/shellTestKit';
-import { gestureDotCentre } from '#/app/lock/gestureMaths';
 import { resetGesturePatternMoveForTests } from '#/app/lock/gesturePattern';
 import { GestureSetupPage, openGestureSetup } from '#/app/lock/GestureSetupPage';
 
@@ -48,10 +49,6 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const until = (condition: () => boolean) =>
-  act(async () => {
-    for (let i = 0; i < 400 && !condition(); i += 1) await sleep(10);
-  });
 
 interface StateNode {
   readonly routes: readonly { readonly name: string; readonly state?: StateNode }[];
@@ -69,15 +66,6 @@ async function open(path: string) {
   await view;
   await act(async () => router.push(path as never));
   return { pages: () => pagesOf(view.getRouterState() as StateNode | undefined) };
-}
-
-const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y } });
-async function draw(dots: readonly number[]) {
-  const pad = screen.getByTestId('gesture-pad');
-  const [first, ...rest] = dots.map((dot) => gestureDotCentre(dot, 280, 280));
-  await fireEvent(pad, 'responderGrant', at(first!.x, first!.y));
-  for (const point of rest) await fireEvent(pad, 'responderMove', at(point.x, point.y));
-  await fireEvent(pad, 'responderRelease', at(0, 0));
 }
 
 // Each page closes itself when it is done; a page pushed above it in the meantime (a notification's
@@ -124,8 +112,8 @@ describe('a page that closes itself when it is done', () => {
       result = openGestureSetup();
     });
     await until(() => screen.queryByTestId('gesture-pad') !== null);
-    await draw([6, 3, 0, 1]);
-    await draw([6, 3, 0, 1]);
+    await drawPattern([6, 3, 0, 1]);
+    await drawPattern([6, 3, 0, 1]);
     await until(() => screen.queryByText('手势密码设置成功') !== null);
     await act(async () => router.push('/notifications'));
     await expect(result).resolves.toBe(true);

@@ -1,4 +1,4 @@
-import { serverMessage } from '#/core/api/serverMessage';
+import { messageOf } from '#/core/api/serverMessage';
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import { NO_RETRY } from '#/core/api/requestFlags';
 import { readBool } from '#/core/models/readers';
@@ -21,7 +21,7 @@ export class FeedbackApi {
       // Sent once "success" is true: an odd "message" reads as none, never as a failure to send again.
       return Object.freeze({
         success: readBool(answer, 'success', false),
-        message: serverMessage(answer.message),
+        message: messageOf(answer),
       });
     } catch {
       return Object.freeze({ success: false, message: '网络错误，请稍后再试' });

@@ -1,4 +1,4 @@
-import { serverMessage } from '#/core/api/serverMessage';
+import { messageOf } from '#/core/api/serverMessage';
 import { sharedApiClient, type ApiClient } from '#/core/api/apiClient';
 import type { Envelope } from '#/core/api/envelope';
 import { NO_RETRY } from '#/core/api/requestFlags';
@@ -16,7 +16,7 @@ function accountResult(answer: Envelope): UserAccountResult {
   return Object.freeze({
     success: readTrueOnly(answer, 'success'),
     // A deletion or change that was done stays done: an odd "message" reads as none.
-    message: serverMessage(answer.message),
+    message: messageOf(answer),
   });
 }
 

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
 import { Pressable } from 'react-native';
 
-import { goTo } from './navigation';
+import { leavePage } from './navigation';
 
 /**
  * A back arrow for pages without an app bar: a browser has no system back of its own within the page. A
@@ -15,7 +14,7 @@ export function WebBackButton({ color, testID }: { color: string; testID: string
       accessibilityRole="button"
       accessibilityLabel="返回"
       hitSlop={8}
-      onPress={() => (router.canGoBack() ? router.back() : goTo('/'))}
+      onPress={leavePage}
     >
       <MaterialIcons name="arrow-back" size={24} color={color} />
     </Pressable>

@@ -128,6 +128,12 @@ export function goTo(path: string): void {
   router.replace(path as Href);
 }
 
+/** Back one page; a page with nothing beneath it (a deep link, a notification tap, a reload) goes home. */
+export function leavePage(): void {
+  if (router.canGoBack()) router.back();
+  else goTo('/');
+}
+
 /** Pushes a page and resolves with the value it completes with, or undefined when it is popped. */
 export function pushForResult<T>(path: string, extra?: unknown): Promise<T | undefined> {
   if (!startPush(path, extra)) return Promise.resolve(undefined);
@@ -146,8 +152,8 @@ function backFromTop(): void {
   if (router.canGoBack()) router.back();
 }
 
-/** Hands a value to the caller of `pushForResult` and pops the page (with the page's own close, if given). */
-export function completePage(token: Param, value: unknown, close: () => void = backFromTop): void {
+/** Hands a value to the caller of `pushForResult` and closes the page with the page's own close. */
+export function completePage(token: Param, value: unknown, close: () => void): void {
   settleResult(token, value);
   close();
 }

@@ -1,9 +1,4 @@
-import Graphemer from 'graphemer';
-
-import { graphemeCount } from './graphemes';
-
-let splitter: Graphemer | undefined;
-const graphemer = () => (splitter ??= new Graphemer());
+import { graphemeCount, splitGraphemes } from './graphemes';
 
 /**
  * What a length-limited field keeps of an edit, counting user-perceived characters. An edit within the
@@ -30,7 +25,7 @@ export function fitEditToLimit(current: string, next: string, limit: number): st
   }
   const before = next.slice(0, start);
   const after = next.slice(next.length - end);
-  const inserted = graphemer().splitGraphemes(next.slice(start, next.length - end));
+  const inserted = splitGraphemes(next.slice(start, next.length - end));
 
   // Characters can join across the cut, so the room is checked on the whole candidate.
   let take = Math.min(inserted.length, Math.max(0, limit - graphemeCount(before + after)));

@@ -10,6 +10,11 @@ export function graphemeCount(text: string): number {
   return graphemer().countGraphemes(text);
 }
 
+/** The text's user-perceived characters, in order. */
+export function splitGraphemes(text: string): string[] {
+  return graphemer().splitGraphemes(text);
+}
+
 /** The first user-perceived character, or "" for an empty text. */
 export function firstGrapheme(text: string): string {
   if (text === '') return '';

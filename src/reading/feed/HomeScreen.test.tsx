@@ -12,7 +12,7 @@ import { setActiveLine } from '#/core/api/apiLines';
 import { parsePost } from '#/core/models/postRecord';
 import { authProvider } from '#/core/session/authStore';
 import { withFakeBackend } from '#/testing/fakeBackend';
-import { deferred } from '#/testing/screenKit';
+import { deferred, until } from '#/testing/screenKit';
 
 import { APP_HOST_MODULE } from './appHost';
 import { postCardRenderCounts } from './cardRenderCounter';
@@ -59,11 +59,6 @@ afterEach(() => {
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-/** Lets requests and their answers run inside act until the condition holds. */
-const until = (condition: () => boolean) =>
-  act(async () => {
-    for (let i = 0; i < 400 && !condition(); i += 1) await sleep(10);
-  });
 const shows = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const feedState = () => feedProvider().store.getState();
 const loaded = () => !feedState().loading && feedState().posts.length > 0;

@@ -33,7 +33,7 @@ export const initialFeedState: FeedState = Object.freeze({
   error: null,
 });
 
-/** The holder's state before its first operation; a reset empties the feed into a copy of it. */
+/** The holder's state before its first operation; a reset puts that very record back. */
 export function isFeedUnstarted(state: FeedState): boolean {
   return state === initialFeedState;
 }

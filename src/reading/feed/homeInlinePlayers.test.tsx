@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { setActiveLine } from '#/core/api/apiLines';
 import { withFakeBackend } from '#/testing/fakeBackend';
+import { until } from '#/testing/screenKit';
 import { Providers } from '#/testing/shellTestKit';
 import { becomeReady, lastPlayer, resetFakePlayers } from '#/testing/videoPlayerMock';
 
@@ -30,11 +31,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const until = (condition: () => boolean) =>
-  act(async () => {
-    for (let i = 0; i < 400 && !condition(); i += 1) await sleep(10);
-  });
 const shows = (testID: string) => () => screen.queryByTestId(testID) !== null;
 
 async function openHome() {

@@ -5,6 +5,7 @@ import type { Envelope } from '#/core/api/envelope';
 import type { CommentRecord } from '#/core/models/commentRecord';
 import { copyPostWith, type PostRecord } from '#/core/models/postRecord';
 import { lazyStore, type Holder } from '#/core/state/lazyStore';
+import { optimisticLike } from '#/reading/feed/postCardModel';
 import { PostsApi } from '#/reading/feed/postsApi';
 
 import { BookmarkApi } from './bookmarkApi';
@@ -210,9 +211,7 @@ export function createPostDetailNotifier(
     const call = ++run.latest;
     run.latestSettled = false;
 
-    const liking = post.voteState !== 1;
-    const upvotes = liking ? post.upvotes + 1 : Math.max(0, post.upvotes - 1);
-    publishVote(copyPostWith(post, { voteState: liking ? 1 : 0, upvotes }));
+    publishVote(optimisticLike(post));
 
     const result = await services.votes
       .votePost(postId)

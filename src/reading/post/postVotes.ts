@@ -22,7 +22,7 @@ const NO_VOTES: PostVotesState = Object.freeze({ votes: new Map<number, PostVote
 const FAILED_VOTE: VoteResult = Object.freeze({ success: false, voteState: 0, upvotes: 0 });
 
 /** The post with the entry's vote over its own; the same record when they agree. */
-export function withPostVote(post: PostRecord, vote: PostVoteRecord | undefined): PostRecord {
+function withPostVote(post: PostRecord, vote: PostVoteRecord | undefined): PostRecord {
   if (vote === undefined) return post;
   if ((post.voteState ?? 0) === vote.voteState && post.upvotes === vote.upvotes) return post;
   return copyPostWith(post, vote);
