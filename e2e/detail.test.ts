@@ -8,7 +8,7 @@ import { seedState } from '../fake-backend/state';
 
 import { e2eSuite } from './harness';
 import { agreedContext, loggedInValues } from './pages';
-import { waitUntil } from './waits';
+import { waitForRest } from './waits';
 
 const env = e2eSuite();
 
@@ -113,12 +113,8 @@ describe('opening', () => {
     const placed = ({ top, height }: { top: number; height: number }) => Math.abs(top - 0.05 * height) <= 2;
     // Until the scroll has come to rest there: its last frames still move the page.
     let place = await commentsCardPlace(page);
-    let still = 0;
-    await waitUntil(async () => {
-      const now = await commentsCardPlace(page);
-      still = now.top === place.top ? still + 1 : 0;
-      place = now;
-      return placed(place) && still >= 3;
+    await waitForRest(async () => (place = await commentsCardPlace(page)).top, {
+      until: () => placed(place),
     }).catch(() => undefined);
     assert.ok(placed(place), `card at ${place.top} of ${place.height}, scrolled ${await scrollTop(page)}`);
 

@@ -377,9 +377,6 @@ describe('the like on a card', () => {
 
   const isLiked = async (page: Page, id: number) =>
     (await page.getByTestId(`post-card-like-${id}`).getAttribute('aria-selected')) === 'true';
-  const voteAnswered = async (sent: number) => {
-    while ((await votes()).length <= sent) await new Promise((resolve) => setTimeout(resolve, 50));
-  };
 
   test('a like stays on its card after the card scrolls away and back', async () => {
     const { page, first } = await openHome(await memberValues());
@@ -390,7 +387,7 @@ describe('the like on a card', () => {
     const before = Number(await likeCount(page, id));
     const sent = (await votes()).length;
     await page.getByTestId(`post-card-like-${id}`).click();
-    await voteAnswered(sent);
+    await env.control.waitForRequests('/vote.php', sent + 1);
     await countShows(page, id, before + 1);
 
     await list(page).hover();
@@ -423,7 +420,7 @@ describe('the like on a card', () => {
     if (!(await isLiked(page, id))) {
       const sent = (await votes()).length;
       await page.getByTestId(`post-card-like-${id}`).click();
-      await voteAnswered(sent);
+      await env.control.waitForRequests('/vote.php', sent + 1);
       await page.getByTestId(`post-card-like-${id}`).and(page.locator('[aria-selected="true"]')).waitFor();
     }
     const liked = Number(await likeCount(page, id));

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { e2eSuite } from './harness';
 import { agreedPage, loggedInValues } from './pages';
-import { waitUntil } from './waits';
+import { waitForRest } from './waits';
 
 const env = e2eSuite();
 
@@ -34,14 +34,7 @@ async function scrollToCard(page: Page, id: number): Promise<void> {
 
 /** Waits until the list has stopped moving: the cells it measures after a scroll may still shift it. */
 async function listAtRest(page: Page): Promise<void> {
-  let last = Number.NaN;
-  let still = 0;
-  await waitUntil(async () => {
-    const now = await scrollTop(page);
-    still = now === last ? still + 1 : 0;
-    last = now;
-    return still >= 3;
-  });
+  await waitForRest(() => scrollTop(page));
 }
 
 /** The home page, logged in as the user or logged out, once its first page of posts shows. */

@@ -21,24 +21,39 @@ async function dotCentres(page: Page, dots: readonly number[]) {
   }));
 }
 
+/**
+ * One finger put down on the first point and drawn through the others, `steps` moves to each, then
+ * lifted, as the touch screen reports it. `pauseMs` paces the moves for gestures that read a speed.
+ */
+export async function touchDrag(
+  cdp: CDPSession,
+  points: readonly { x: number; y: number }[],
+  steps: number,
+  pauseMs = 0,
+): Promise<void> {
+  const [first, ...rest] = points;
+  if (!first) throw new Error('a drag needs a point');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  let at = first;
+  for (const point of rest) {
+    for (let step = 1; step <= steps; step += 1) {
+      const x = at.x + ((point.x - at.x) * step) / steps;
+      const y = at.y + ((point.y - at.y) * step) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    }
+    at = point;
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** Draws the dots on the visible gesture pad with one finger, as the phone's touch screen reports it. */
 export async function drawPatternByTouch(
   page: Page,
   cdp: CDPSession,
   dots: readonly number[],
 ): Promise<void> {
-  const [first, ...rest] = await dotCentres(page, dots);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] });
-  let at = first!;
-  for (const point of rest) {
-    for (let step = 1; step <= 4; step += 1) {
-      const x = at.x + ((point.x - at.x) * step) / 4;
-      const y = at.y + ((point.y - at.y) * step) / 4;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    at = point;
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(cdp, await dotCentres(page, dots), 4);
 }
 
 /** Draws the dots on the visible gesture pad with the mouse, as one drag. */

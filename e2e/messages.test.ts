@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { seedMessages, type SeedMessage } from '../fake-backend/seed/messages';
 
 import { e2eSuite } from './harness';
-import { agreedContext, loggedInValues } from './pages';
+import { agreedContext, loggedInValues, shown } from './pages';
 
 const env = e2eSuite();
 
@@ -35,9 +35,6 @@ function unreadFrom(sender: number, receiver: number, count: number, firstId: nu
     is_read: false,
   }));
 }
-
-/** The page on top of the stack: earlier pages stay mounted, hidden, below it. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 async function openChatPage(page: Page, partnerId: number): Promise<void> {
   await page.goto(`${env.appUrl}/chat/${partnerId}`);

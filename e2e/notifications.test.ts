@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { seedNotifications, type SeedNotification } from '../fake-backend/seed/notifications';
 
 import { e2eSuite } from './harness';
-import { agreedContext, loggedInValues } from './pages';
+import { agreedContext, loggedInValues, shown } from './pages';
 
 const env = e2eSuite();
 
@@ -18,8 +18,6 @@ async function sessionPage(userId: number | null): Promise<Page> {
   const context = await agreedContext(env, values);
   return context.newPage();
 }
-
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 function unread(id: number, type: string, actor: number | null, post: number | null): SeedNotification {
   return {

@@ -51,6 +51,10 @@ export async function touchContext(
   return { context, page, cdp: await context.newCDPSession(page) };
 }
 
+/** The page on top of the stack: earlier pages stay mounted, hidden, below it. */
+export const shown = (page: Page, testID: string): Locator =>
+  page.getByTestId(testID).filter({ visible: true });
+
 /** A page past the privacy gate. */
 export async function agreedPage(
   env: E2eEnv,

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
+import { touchDrag } from './gesture';
 import { e2eSuite } from './harness';
 import { agreedContext } from './pages';
 
@@ -28,15 +29,15 @@ async function dragDown(
 ) {
   const steps = 12;
   if (pointer === 'touch') {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= steps; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + (distance * step) / steps }],
-      });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchDrag(
+      cdp,
+      [
+        { x, y },
+        { x, y: y + distance },
+      ],
+      steps,
+      16,
+    );
   } else {
     await page.mouse.move(x, y);
     await page.mouse.down();

@@ -6,17 +6,15 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { seedMessages } from '../fake-backend/seed/messages';
 import { seedState } from '../fake-backend/state';
 
-import { drawPatternByTouch, storedPattern } from './gesture';
+import { drawPatternByTouch, storedPattern, touchDrag } from './gesture';
 import { e2eSuite } from './harness';
-import { loggedInValues, stored, touchContext } from './pages';
+import { loggedInValues, shown, stored, touchContext } from './pages';
+import { waitForRest } from './waits';
 
 // What a member meets on a phone: every step here is a touch, never the mouse.
 const env = e2eSuite();
 const ME = 1001;
 const CHAYUAN = 1004;
-
-/** The page on top of the stack: earlier pages stay mounted, hidden, below it. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
@@ -137,13 +135,14 @@ describe('the chat by touch', () => {
 /** A finger's swipe from a point by the distance, as the touch screen reports it. */
 async function swipe(cdp: CDPSession, x: number, y: number, dx: number, dy: number): Promise<void> {
   // Positive distances scroll the content towards its end: the finger moves the other way.
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= steps; step += 1) {
-    const point = { x: x - (dx * step) / steps, y: y - (dy * step) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(
+    cdp,
+    [
+      { x, y },
+      { x: x - dx, y: y - dy },
+    ],
+    10,
+  );
 }
 
 /** The first of the elements whose centre is well inside the list that shows them, if one is. */
@@ -202,18 +201,12 @@ describe('scrolled by touch', () => {
   const scrollTopOf = (locator: Locator) => locator.evaluate((node) => node.scrollTop);
 
   /** Swipes the list up until it stands at least `offset` down, and answers where it came to rest. */
-  async function scrollDown(page: Page, cdp: CDPSession, list: Locator, offset: number): Promise<number> {
+  async function scrollDown(cdp: CDPSession, list: Locator, offset: number): Promise<number> {
     const at = await centreOf(list);
     for (let i = 0; i < 20 && (await scrollTopOf(list)) < offset; i += 1)
       await swipe(cdp, at.x, at.y + 150, 0, 300);
-    // Resting: two frames apart the list stands still.
-    let last = -1;
-    for (;;) {
-      const now = await scrollTopOf(list);
-      if (now === last) return now;
-      last = now;
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    }
+    // Resting: two readings apart the list stands still.
+    return waitForRest(() => scrollTopOf(list), { repeats: 1, intervalMs: 200 });
   }
 
   test('back home, the feed is where the finger left it', async () => {
@@ -222,9 +215,9 @@ describe('scrolled by touch', () => {
     await page.locator('[data-testid^="post-card-title-"]').first().waitFor();
     // A tall card can fill the screen without its title: the finger goes on until a title shows.
     const titles = page.locator('[data-testid^="post-card-title-"]');
-    let offset = await scrollDown(page, cdp, list, 1200);
+    let offset = await scrollDown(cdp, list, 1200);
     for (let i = 0; i < 10 && (await firstOnScreen(titles, list)) === null; i += 1)
-      offset = await scrollDown(page, cdp, list, offset + 200);
+      offset = await scrollDown(cdp, list, offset + 200);
     const target = await onScreen(titles, list);
     await page.touchscreen.tap(target.x, target.y);
     await page.getByTestId('detail-post-card').waitFor();
@@ -254,7 +247,7 @@ describe('scrolled by touch', () => {
     await page.goto(`${env.appUrl}/profile?tab=comments`);
     const list = page.getByTestId('profile-comments-list');
     await page.getByTestId('profile-comment-5').waitFor();
-    const offset = await scrollDown(page, cdp, list, 400);
+    const offset = await scrollDown(cdp, list, 400);
     assert.ok(offset > 0);
     const target = await onScreen(
       page.locator('[data-testid^="profile-comment-"]:not([data-testid^="profile-comments"])'),
