@@ -73,6 +73,18 @@ describe('the API line in use is the site itself', () => {
     await webEvents.finish(liveWebView(), 'https://cdn.elsewhere.example/privacy.html');
     expect(webEvents.decide(liveWebView(), 'https://example.org/')).toBe(true);
   });
+
+  test('once the own page’s document is in, an inner frame of another host loads in place', async () => {
+    useServerLine();
+    await openBrowser(`${LINE}/privacy.php`, '隐私政策');
+    await webEvents.loadStart(liveWebView(), `${LINE}/privacy.php`);
+    // Android asks about inner frames too, without saying which frame navigates.
+    expect(webEvents.decide(liveWebView(), 'https://ads.elsewhere.example/frame.html')).toBe(true);
+    expect(liveWebView().props.source).toEqual({
+      uri: `${LINE}/privacy.php`,
+      headers: { 'X-QDL-App': buildSettings().appToken },
+    });
+  });
 });
 
 describe('InAppBrowserScreen', () => {

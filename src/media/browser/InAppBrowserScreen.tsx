@@ -57,9 +57,11 @@ export function InAppBrowserScreen({ url, title }: InAppBrowserExtra) {
   const update = (change: Partial<BrowserState>) => {
     if (mounted.current) setState((previous) => ({ ...previous, ...change }));
   };
-  // A page loaded with the app header may be redirected before it first finishes, and an older system web
-  // view sends the header of that first request along to the redirect's host. A move to a foreign host
-  // during that load is stopped and loaded afresh, without the header.
+  // A page loaded with the app header may be redirected before its document arrives, and an older system
+  // web view sends the header of that first request along to the redirect's host. A move to a foreign host
+  // during that request is stopped and loaded afresh, without the header. Its load start comes once the
+  // document is in (the redirects are behind it); from then on the requests, inner frames' too, are new
+  // ones that carry no header.
   const headerLoadOpen = useRef(true);
   const retry = () => {
     headerLoadOpen.current = true;
@@ -103,7 +105,10 @@ export function InAppBrowserScreen({ url, title }: InAppBrowserExtra) {
             testID="browser-web-view"
             source={page.source}
             shouldStartLoad={shouldStartLoad}
-            onLoadStart={() => update({ error: undefined, loading: true })}
+            onLoadStart={() => {
+              headerLoadOpen.current = false;
+              update({ error: undefined, loading: true });
+            }}
             onProgress={(percent) => update({ progress: percent, loading: percent < 100 })}
             onLoadEnd={() => {
               headerLoadOpen.current = false;
