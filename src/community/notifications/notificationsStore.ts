@@ -50,6 +50,9 @@ export const initialNotificationListState: NotificationListState = initialPagedL
 
 export const selectNotificationUnreadCount = (state: NotificationsState): number => state.unreadCount;
 
+/** Fewer items are listed than the server counts (the list keeps that in `hasMore`). */
+export const hasMoreNotifications = (state: NotificationListState): boolean => state.hasMore;
+
 /** Once no count came, the refresh asks once more after this long. */
 export const UNREAD_RETRY_MS = 3000;
 
