@@ -113,7 +113,6 @@ function ActivityBody({ scrolledUnder }: { scrolledUnder: ScrolledUnder }) {
       {(scrollProps) => (
         <FlashList
           {...scrollProps}
-          scrollEventThrottle={scrolledUnder.scrollEventThrottle}
           onScroll={scrollHandlerNearEnd(
             scrolledUnder.along(scrollProps.onScroll),
             LOAD_MORE_DISTANCE,

@@ -121,7 +121,6 @@ function OrdersBody({ scrolledUnder }: { scrolledUnder: ScrolledUnder }) {
       {(scrollProps) => (
         <FlashList
           {...scrollProps}
-          scrollEventThrottle={scrolledUnder.scrollEventThrottle}
           onScroll={scrollHandlerNearEnd(
             scrolledUnder.along(scrollProps.onScroll),
             LOAD_MORE_DISTANCE,

@@ -84,7 +84,6 @@ function MallBody({ scrolledUnder }: { scrolledUnder: ScrolledUnder }) {
         <ScrollView
           {...scrollProps}
           onScroll={scrolledUnder.along(scrollProps.onScroll)}
-          scrollEventThrottle={scrolledUnder.scrollEventThrottle}
           contentContainerStyle={styles.scroll}
           testID="mall-scroll"
         >

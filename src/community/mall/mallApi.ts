@@ -7,7 +7,7 @@ import {
   type MallOrderRecord,
   type MallProductRecord,
 } from '#/core/models/communityRecords';
-import { parsedOrNull, readNumber, readObjectList } from '#/core/models/readers';
+import { finiteOrNull, parsedOrNull, readNumber, readObjectList } from '#/core/models/readers';
 
 import { readHasMoreList } from '../hasMoreList';
 
@@ -51,10 +51,6 @@ const FAILED_ORDERS: MallOrdersPage = Object.freeze({
   hasMore: false,
 });
 export const ORDER_NETWORK_ERROR = '网络错误，请稍后再试';
-
-function finiteOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
 
 /** The coin mall's requests; each mall screen makes its own. Never fails. */
 export class MallApi {

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ApiClient } from '#/core/api/apiClient';
 import type { MallProductRecord } from '#/core/models/communityRecords';
 import { saveAuthToken } from '#/core/session/authToken';
@@ -49,8 +51,7 @@ describe('an order in the mall', () => {
     productsFault({ status: 500 });
     await mall.redeemProduct(product);
     expect(balance()).toBe(680);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(mall.state()).toMatchObject({ balance: 680, error: true });
+    await waitFor(() => expect(mall.state()).toMatchObject({ balance: 680, error: true }));
     await mall.redeemProduct(product);
     expect(balances).toEqual([1280, 680]);
   });

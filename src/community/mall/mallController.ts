@@ -48,7 +48,6 @@ export function createMall(
     apply(current);
   };
   const mall = {
-    api,
     state: () => current,
     async loadMallProducts(): Promise<void> {
       const mine = ++generation;
@@ -80,12 +79,10 @@ export function createMall(
       announceCoinChange();
       if (!guard.shown()) return;
       const newBalance = result.balance;
-      if (newBalance !== null) {
-        // A load still under way was asked for before the order: its balance is the old one.
-        generation += 1;
-        update((state) => ({ ...state, balance: newBalance }));
-      }
+      if (newBalance !== null) update((state) => ({ ...state, balance: newBalance }));
       showSnackBar({ message: '兑换成功，请在「我的订单」查看进度' });
+      // Started before any await: it drops a load still under way, asked for before the order with the old
+      // balance.
       void mall.loadMallProducts();
     },
     show: guard.show,

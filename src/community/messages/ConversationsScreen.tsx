@@ -66,7 +66,6 @@ export function ConversationsScreen() {
           <FlashList
             {...scrollProps}
             onScroll={scrolledUnder.along(scrollProps.onScroll)}
-            scrollEventThrottle={scrolledUnder.scrollEventThrottle}
             data={state.conversations}
             renderItem={renderRow}
             keyExtractor={rowKey}

@@ -17,8 +17,8 @@ import { createConversationsNotifier, type ConversationsNotifier } from './conve
 import { MessagesApi, type ThreadPage } from './messagesApi';
 
 const server = withFakeBackend();
-const api = () =>
-  new MessagesApi(() => new ApiClient(server.url(), { connectMs: 500, receiveMs: 500, retryDelayMs: 10 }));
+const client = () => new ApiClient(server.url(), { connectMs: 500, receiveMs: 500, retryDelayMs: 10 });
+const api = () => new MessagesApi(client);
 
 const XIAOMING = 1001;
 const NEXT_MEMBER = 1002;
@@ -426,17 +426,25 @@ describe('a member change', () => {
   }
 
   /** A chat opened while `first` is logged in, with its own conversations holder. */
-  function openAs(first: number | null = XIAOMING, partnerId = CHAYUAN) {
+  function openAs(first: number | null = XIAOMING, partnerId = CHAYUAN, chatApi = api()) {
     const view = recordingView();
     const conversations = createConversationsNotifier(() => true, api());
     const members = memberSource(first);
-    const chat = createChatThread(partnerId, api(), () => conversations, members);
+    const chat = createChatThread(partnerId, chatApi, () => conversations, members);
     chats.push(chat);
     return { chat, view, conversations, members, state: () => chat.store.getState() };
   }
 
   test('a first load answering after it touches neither the chat nor the next member’s list', async () => {
-    const { chat, view, conversations, members, state } = openAs();
+    let threadsAnswered = 0;
+    const counting = new (class extends MessagesApi {
+      override async fetchThread(partnerId: number, page?: number) {
+        const answer = await super.fetchThread(partnerId, page);
+        threadsAnswered += 1;
+        return answer;
+      }
+    })(client);
+    const { chat, view, conversations, members, state } = openAs(XIAOMING, CHAYUAN, counting);
     answerThread({ success: true, messages: wireMessages([1]) }, 300);
     chat.start(view);
     await waitFor(() => expect(threadRequests()).toHaveLength(1));
@@ -456,7 +464,7 @@ describe('a member change', () => {
     await conversations.refreshConversations();
     const before = conversations.store.getState();
     expect(before.conversations.find((c) => c.partnerId === CHAYUAN)?.unread).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await waitFor(() => expect(threadsAnswered).toBe(1));
     expect(state()).toMatchObject({ loading: true, messages: [] });
     expect(conversations.store.getState().conversations).toBe(before.conversations);
     expect(server.backend.requestsTo('/message.php').map((r) => r.query.action)).not.toContain('quota');

@@ -82,7 +82,7 @@ const largestId = (messages: readonly PrivateMessageRecord[]) =>
  * nothing is new. A message is judged by whether it is shown, not by the largest id: a partner's message
  * that the server numbered below one's own sent meanwhile still comes in, in its place.
  */
-export function mergeMessages(
+function mergeMessages(
   shown: readonly PrivateMessageRecord[],
   incoming: readonly PrivateMessageRecord[],
 ): readonly PrivateMessageRecord[] {

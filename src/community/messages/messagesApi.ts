@@ -11,7 +11,7 @@ import {
   type MessageQuotaRecord,
   type PrivateMessageRecord,
 } from '#/core/models/communityRecords';
-import { isJsonObject, parsedOrNull, readInt, readObjectList } from '#/core/models/readers';
+import { isJsonObject, parsedOrNull, readInt, readObjectList, wholeOrNull } from '#/core/models/readers';
 import { messageOf, networkErrorText } from '#/core/api/serverMessage';
 
 const SCRIPT = '/message.php';
@@ -37,13 +37,6 @@ export interface SendMessageResult {
   readonly message: string | null;
   readonly sentMessage: PrivateMessageRecord | null;
   readonly remaining: number | null;
-}
-
-const readMessage = messageOf;
-
-/** A whole number, or null for anything else: an odd field of an accepted send reads as absent. */
-function wholeOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 
 const EMPTY: readonly never[] = Object.freeze([]);
@@ -90,7 +83,7 @@ export class MessagesApi {
   async fetchThread(partnerId: number, page = 1): Promise<ThreadPage> {
     try {
       const answer = await this.get({ action: 'thread', partner_id: partnerId, page });
-      const message = readMessage(answer);
+      const message = messageOf(answer);
       if (answer.success !== true) return failedThread(message);
       const messages = readObjectList(answer, 'messages', parsePrivateMessage);
       const partner = isJsonObject(answer.partner) ? parseChatPartner(answer.partner) : null;
@@ -105,7 +98,7 @@ export class MessagesApi {
   async fetchConversations(): Promise<ConversationPage> {
     try {
       const answer = await this.get({ action: 'conversations', page: 1 });
-      const message = readMessage(answer);
+      const message = messageOf(answer);
       if (answer.success !== true) return failedConversations(message);
       const conversations = readObjectList(answer, 'conversations', parseConversation);
       const total = readInt(answer, 'total', conversations.length);
@@ -126,7 +119,7 @@ export class MessagesApi {
         NO_RETRY,
       );
       // Sent once "success" is true: an odd "remaining", "message" or "data" must not have it sent again.
-      const message = readMessage(answer);
+      const message = messageOf(answer);
       const remaining = wholeOrNull(answer.remaining);
       if (answer.success !== true) {
         return Object.freeze({ success: false, message, sentMessage: null, remaining });

@@ -46,7 +46,7 @@ import {
   notificationTarget,
   notificationTypeIcon,
 } from './notificationTiles';
-import { notificationsProvider } from './notificationsStore';
+import { hasMoreNotifications, notificationsProvider } from './notificationsStore';
 
 /** Further pages load once the list is this close to its end. */
 const LOAD_MORE_EDGE = 200;
@@ -193,13 +193,12 @@ function NotificationsBody({
           renderItem={renderTile}
           keyExtractor={tileKey}
           alwaysBounceVertical
-          scrollEventThrottle={16}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
             scrollProps.onScroll(event);
             onScroll(event);
           }}
           contentContainerStyle={styles.list}
-          ListFooterComponent={state.hasMore ? <LoadingMore /> : null}
+          ListFooterComponent={hasMoreNotifications(state) ? <LoadingMore /> : null}
           testID="notification-list"
         />
       )}

@@ -7,20 +7,19 @@ import { withFakeBackend } from '#/testing/fakeBackend';
 
 import type { SeedNotification } from '../../../fake-backend/seed/notifications';
 
-import { NotificationsApi } from './notificationsApi';
+import { NotificationsApi, type NotificationFilter } from './notificationsApi';
 import {
   createNotificationsNotifier,
   initialNotificationListState,
   initialNotificationsState,
   UNREAD_RETRY_MS,
   type NotificationShade,
+  type NotificationsNotifier,
 } from './notificationsStore';
 
 const server = withFakeBackend();
-const api = () =>
-  new NotificationsApi(
-    () => new ApiClient(server.url(), { connectMs: 500, receiveMs: 500, retryDelayMs: 10 }),
-  );
+const client = () => new ApiClient(server.url(), { connectMs: 500, receiveMs: 500, retryDelayMs: 10 });
+const api = () => new NotificationsApi(client);
 const XIAOMING = 1001;
 
 beforeEach(async () => {
@@ -192,13 +191,25 @@ describe('the list', () => {
     else expect(list().error).toBe(error);
   });
 
-  test('a loaded list raises none of its items later', async () => {
+  test.each([
+    ['a refresh', (notifier: NotificationsNotifier) => notifier.refreshNotifications()],
+    ['another filter', (notifier: NotificationsNotifier) => notifier.setNotificationFilter('reply')],
+  ])('a list loaded by %s raises none of its items later', async (_, load) => {
     seed([1, false], [2, false]);
-    const { notifier, ids } = holder();
-    await notifier.refreshNotifications();
-    await waitFor(() => expect(requests('unread_count')).toHaveLength(1));
-    await waitFor(() => expect(requests('list')).toHaveLength(2));
-    expect(ids()).toEqual([]);
+    let listsAnswered = 0;
+    const counting = new (class extends NotificationsApi {
+      override async fetchNotifications(page: number, filter?: NotificationFilter) {
+        const answer = await super.fetchNotifications(page, filter);
+        listsAnswered += 1;
+        return answer;
+      }
+    })(client);
+    const recording = recordingShade();
+    const notifier = createNotificationsNotifier(() => true, counting, recording.shade);
+    await load(notifier);
+    // The count's rise starts a check of page 1: its answer has come once two lists have.
+    await waitFor(() => expect(listsAnswered).toBe(2));
+    expect(recording.ids()).toEqual([]);
   });
 });
 

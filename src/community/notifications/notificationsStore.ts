@@ -50,6 +50,9 @@ export const initialNotificationListState: NotificationListState = initialPagedL
 
 export const selectNotificationUnreadCount = (state: NotificationsState): number => state.unreadCount;
 
+/** Fewer items are listed than the server counts (the list keeps that in `hasMore`). */
+export const hasMoreNotifications = (state: NotificationListState): boolean => state.hasMore;
+
 /** Once no count came, the refresh asks once more after this long. */
 export const UNREAD_RETRY_MS = 3000;
 
@@ -127,6 +130,16 @@ export function createNotificationsNotifier(
     }
   }
 
+  /** Every landed first page, whatever its filter: its ids count as seen, so they are never raised. */
+  async function landFirstPage(filter?: NotificationFilter): Promise<void> {
+    const asked = generation;
+    const landed = await list.loadFirstPage(filter);
+    if (!landed || !current(asked)) return;
+    const { items } = list.store.getState();
+    if (items.length > 0) lastSeenId = Math.max(lastSeenId, largestId(items));
+    void notifier.refreshNotificationUnreadCount();
+  }
+
   const notifier: NotificationsNotifier = {
     store,
     list,
@@ -151,20 +164,10 @@ export function createNotificationsNotifier(
         if (unreadRefreshBusy === asked) unreadRefreshBusy = null;
       }
     },
-    async refreshNotifications() {
-      const asked = generation;
-      const landed = await list.loadFirstPage();
-      if (!landed || !current(asked)) return;
-      const { items } = list.store.getState();
-      if (items.length > 0) lastSeenId = Math.max(lastSeenId, largestId(items));
-      void notifier.refreshNotificationUnreadCount();
-    },
+    refreshNotifications: () => landFirstPage(),
     loadMoreNotifications: () => list.loadMore(),
     async setNotificationFilter(filter) {
-      if (filter === list.store.getState().query) return;
-      const asked = generation;
-      const landed = await list.loadFirstPage(filter);
-      if (landed && current(asked)) void notifier.refreshNotificationUnreadCount();
+      if (filter !== list.store.getState().query) await landFirstPage(filter);
     },
     async markNotificationRead(id) {
       if (id < 1 || !exists()) return;

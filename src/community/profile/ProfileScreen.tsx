@@ -25,7 +25,7 @@ import {
   useThemeContext,
 } from '#/core/ui/themeColors';
 import { appThemeExtras } from '#/core/ui/themes/themes';
-import { useScrolledUnder, type ScrollHandler } from '#/core/ui/useScrolledUnder';
+import { useScrolledUnder, type ScrolledUnder, type ScrollHandler } from '#/core/ui/useScrolledUnder';
 
 import { ProfileCommentCard, ProfilePostCard } from './ProfileCards';
 import { MemberHeader, ProfileHeader } from './ProfileHeaders';
@@ -203,7 +203,7 @@ function OwnProfile({ user, initialTab }: { user: UserRecord; initialTab: number
           </ScrollView>
         );
       default:
-        return <ProfileInfoTab user={user} onScroll={scrolledUnder.onScroll} />;
+        return <ProfileInfoTab user={user} scrolledUnder={scrolledUnder} />;
     }
   };
 
@@ -314,12 +314,12 @@ function TabBar({
   );
 }
 
-function ProfileInfoTab({ user, onScroll }: { user: UserRecord; onScroll: ScrollHandler }) {
+function ProfileInfoTab({ user, scrolledUnder }: { user: UserRecord; scrolledUnder: ScrolledUnder }) {
   const theme = useThemeContext();
   return (
     <ScrollView
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      onScroll={scrolledUnder.onScroll}
+      scrollEventThrottle={scrolledUnder.scrollEventThrottle}
       contentContainerStyle={styles.padded}
       testID="profile-info"
     >

@@ -6,11 +6,11 @@ import { messageOr, networkErrorText } from '#/core/api/serverMessage';
 import { lazyStore, type Holder } from '#/core/state/lazyStore';
 import {
   createPagedList,
-  initialPagedListState,
   positiveIdOr,
   type PageAnswer,
   type PagedList,
   type PagedListState,
+  type PageFetcher,
 } from '#/core/state/pagedList';
 import { PostsApi, readPagination } from '#/reading/feed/postsApi';
 
@@ -20,13 +20,7 @@ export const LOAD_FAILED_TEXT = '加载失败';
 /** One of the profile's paged lists: a member's posts or comments, or the bookmarks. */
 export type ProfileListState<T> = PagedListState<T>;
 
-export type UserPostsState = ProfileListState<PostRecord>;
 export type BookmarksState = ProfileListState<PostRecord>;
-export type UserCommentsState = ProfileListState<UserCommentRecord>;
-
-export const initialProfileListState: ProfileListState<never> = initialPagedListState<never, void>(undefined);
-
-export type PageFetcher<T> = (page: number) => Promise<PageAnswer<T>>;
 
 /** The page's answer as the list applies it: the page asked for and "no more" when it names none. */
 function pageOf<T>(
@@ -125,7 +119,7 @@ function profileList<T>(
   guardFirstPage: boolean,
   exists?: () => boolean,
 ): PagedList<T> {
-  return createPagedList<T>((page) => fetchPage(page), { query: undefined, idOf, guardFirstPage, exists });
+  return createPagedList<T>(fetchPage, { query: undefined, idOf, guardFirstPage, exists });
 }
 
 const postId = (post: PostRecord) => post.id;
@@ -183,7 +177,6 @@ function holderFamily<N extends { reset(): void }>(
   create: (id: number, exists: () => boolean) => N,
   firstLoad: (notifier: N) => Promise<void>,
 ): HolderFamily<N> {
-  const reset = (notifier: N) => notifier.reset();
   const holders = new Map<number, N>();
   const family = ((id: number) => {
     const known = holders.get(id);
@@ -195,7 +188,7 @@ function holderFamily<N extends { reset(): void }>(
   }) as HolderFamily<N>;
   family.peek = (id) => holders.get(id);
   family.reset = () => {
-    for (const notifier of holders.values()) reset(notifier);
+    for (const notifier of holders.values()) notifier.reset();
     holders.clear();
   };
   return family;

@@ -1,6 +1,7 @@
 import {
   type JsonMap,
   RecordParseError,
+  finiteOrNull,
   parseDecimalInt,
   parseIntOr,
   parseLenientBool,
@@ -15,6 +16,7 @@ import {
   readText,
   readTrueOnly,
   readTrueOrOne,
+  wholeOrNull,
 } from './readers';
 
 const FAIL = 'fails';
@@ -125,6 +127,22 @@ describe('strict readers', () => {
     expect(error?.message).toContain('"token"');
     expect(error?.message).not.toContain('secret-value');
   });
+});
+
+test.each<[unknown, number | null, number | null]>([
+  [680, 680, 680],
+  [-3, -3, -3],
+  [2.5, 2.5, null],
+  [2 ** 53, 2 ** 53, null],
+  [Infinity, null, null],
+  [NaN, null, null],
+  ['680', null, null],
+  [null, null, null],
+  [undefined, null, null],
+  [true, null, null],
+])('a number beside a success %p reads as finite %p, whole %p', (value, finite, whole) => {
+  expect(finiteOrNull(value)).toBe(finite);
+  expect(wholeOrNull(value)).toBe(whole);
 });
 
 describe('strict list of objects', () => {

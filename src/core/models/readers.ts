@@ -140,6 +140,16 @@ export function parsedOrNull<T>(value: unknown, parse: (map: JsonMap) => T): T |
   }
 }
 
+/** A number beside a write's "success": any finite one, else null (an odd one reads as absent). */
+export function finiteOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A count beside a write's "success": a safe whole number, else null (an odd one reads as absent). */
+export function wholeOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
 export function readObjectList<T>(map: JsonMap, key: string, parse: (map: JsonMap) => T): readonly T[] {
   return parseObjectList(valueAt(map, key), parse, key);
 }
