@@ -123,11 +123,17 @@ export const reportError = (player: FakeVideoPlayer, message = 'Source error') =
     player.setPlaying(false);
   });
 
-/** A pause to load more (after a seek, or on a slow line): loading, then ready again, without an error. */
+/**
+ * A pause to load more (after a seek, or on a slow line), without an error. As media3 tells it, each status
+ * comes before its playing change: a buffering player is not playing, and plays again once ready.
+ */
 export const rebuffer = (player: FakeVideoPlayer) =>
   act(async () => {
+    const wasPlaying = player.playing;
     player.setStatus('loading');
+    player.setPlaying(false);
     player.setStatus('readyToPlay');
+    if (wasPlaying) player.setPlaying(true);
   });
 
 /** The video plays to its end, as Android reports it: the end, the idle status, then playing stops. */

@@ -153,7 +153,6 @@ export const webEvents = {
   finish: (view: RecordedWebView, url: string) => act(async () => finishLoad(view, url)),
   /** A failed load of the page: its finish, then the error. */
   error: failLoad,
-  failure: failLoad,
   /**
    * The view's decision on a navigation request: true goes ahead. The request is what the library's Android
    * side hands over on its usual path: the fields of its own events and no frame flag, whichever frame

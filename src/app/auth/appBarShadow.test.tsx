@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import type { ReactElement } from 'react';
 
 import { setActiveLine } from '#/core/api/apiLines';
 import { authProvider } from '#/core/session/authStore';
+import { expectAppBarFollows } from '#/testing/appBarKit';
 import { withFakeBackend } from '#/testing/fakeBackend';
 import { renderScreen, settle } from '#/testing/screenKit';
 
@@ -13,31 +13,15 @@ import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('#/core/navigation/navigation', () => ({ push: jest.fn(), goTo: jest.fn() }));
-jest.mock('expo-router', () => ({
-  Stack: { Screen: jest.fn(() => null) },
-  router: { canGoBack: jest.fn(() => true), back: jest.fn() },
-}));
+jest.mock('expo-router', () => jest.requireActual('#/testing/recordedStack'));
 
 const server = withFakeBackend();
 
 beforeEach(async () => {
   await setActiveLine(server.url());
+  jest.mocked(Stack.Screen).mockClear();
   authProvider.reset();
 });
-
-/** The app bar options of the page's last render. */
-const appBar = () => {
-  const calls = jest.mocked(Stack.Screen).mock.calls as unknown as [{ options: Record<string, unknown> }][];
-  return calls[calls.length - 1]![0].options;
-};
-const scrollTo = (testID: string, y: number) =>
-  fireEvent.scroll(screen.getByTestId(testID), {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 360, height: 2000 },
-      layoutMeasurement: { width: 360, height: 800 },
-    },
-  });
 
 describe('the app bar of the account forms', () => {
   test.each([
@@ -49,11 +33,7 @@ describe('the app bar of the account forms', () => {
     async (_name, page, testID) => {
       await renderScreen(page());
       await settle();
-      expect(appBar().headerShadowVisible).toBe(false);
-      await scrollTo(testID, 24);
-      expect(appBar().headerShadowVisible).toBe(true);
-      await scrollTo(testID, 0);
-      expect(appBar().headerShadowVisible).toBe(false);
+      await expectAppBarFollows(testID);
     },
   );
 });

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { appFont } from '#/core/ui/fonts';
 import { glyph, type MaterialIconName } from '#/core/ui/icons';
 import { CircularProgress } from '#/core/ui/images/CircularProgress';
+import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 import {
   ACCENT,
   accentTintColor,
@@ -214,7 +215,21 @@ export function ImageGrid({
   );
 }
 
+/** A composer's text field: a filled rounded box in the theme's colours. */
+export function composerFieldStyle(theme: ThemeContext): StyleProp<TextStyle> {
+  return [styles.field, { backgroundColor: subtleFillColor(theme), color: primaryTextColor(theme) }];
+}
+
 const styles = StyleSheet.create({
+  // No browser outline: the filled rounded box is the field.
+  field: {
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    ...NO_BROWSER_OUTLINE,
+    ...appFont(400),
+  },
   button: {
     height: 52,
     borderRadius: 26,

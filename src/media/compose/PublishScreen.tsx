@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Stack } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DatePickerModal, registerTranslation, TimePickerModal, zh } from 'react-native-paper-dates';
 
@@ -15,18 +15,16 @@ import {
   accentTintColor,
   primaryTextColor,
   secondaryTextColor,
-  subtleFillColor,
   useThemeContext,
   type ThemeContext,
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
-import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import { fitEditToLimit } from '#/core/text/fitEdit';
 
 import { MAX_IMAGES } from './composeRules';
-import { ComposerButton, ImageGrid, SectionHeader } from './ComposerParts';
+import { ComposerButton, composerFieldStyle, ImageGrid, SectionHeader } from './ComposerParts';
 import { FormLock } from './FormLock';
 import { PublishComposer, type PublishTimePickers, type PublishView } from './publishComposer';
 import { LinkStatusBox, ScheduleBlock, TagGroupCard, VideoSection } from './PublishParts';
@@ -66,24 +64,28 @@ function usePublishTimePickers() {
       new Promise((resolve) => setDateRequest({ initial, first, last, resolve })),
     pickTime: (hours, minutes) => new Promise((resolve) => setTimeRequest({ hours, minutes, resolve })),
   }));
-  const closeDate = (date: Date | undefined) => {
-    dateRequest?.resolve(date);
-    setDateRequest(null);
-  };
-  const closeTime = (time: { hours: number; minutes: number } | undefined) => {
-    timeRequest?.resolve(time);
-    setTimeRequest(null);
-  };
+  const closeDate = useCallback(
+    (date: Date | undefined) => {
+      dateRequest?.resolve(date);
+      setDateRequest(null);
+    },
+    [dateRequest],
+  );
+  const closeTime = useCallback(
+    (time: { hours: number; minutes: number } | undefined) => {
+      timeRequest?.resolve(time);
+      setTimeRequest(null);
+    },
+    [timeRequest],
+  );
   // The pickers are windows of their own, above the lock: a covered app closes them as a dismissal would.
   const covered = useAppCovered();
   useEffect(() => {
     if (!covered) return;
-    dateRequest?.resolve(undefined);
-    timeRequest?.resolve(undefined);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- closing windows the cover cannot hide
-    setDateRequest(null);
-    setTimeRequest(null);
-  }, [covered, dateRequest, timeRequest]);
+    closeDate(undefined);
+    closeTime(undefined);
+  }, [covered, closeDate, closeTime]);
   const modals = (
     <>
       <DatePickerModal
@@ -134,10 +136,7 @@ function PublishForm({ composer, theme }: { composer: PublishComposer; theme: Th
   const { pickers, modals } = usePublishTimePickers();
   const labels = labelsOf(view);
   const publish = () => void composer.publishArticle();
-  const fieldStyle = [
-    styles.field,
-    { backgroundColor: subtleFillColor(theme), color: primaryTextColor(theme) },
-  ];
+  const fieldStyle = composerFieldStyle(theme);
   return (
     <>
       <Stack.Screen
@@ -309,15 +308,6 @@ const styles = StyleSheet.create({
     borderColor: '#FF6B3526',
   },
   noticeText: { flex: 1, fontSize: 13, lineHeight: 20 },
-  // No browser outline: the filled rounded box is the field.
-  field: {
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-    ...NO_BROWSER_OUTLINE,
-    ...appFont(400),
-  },
   content: { height: 6 * 22 + 24 },
   empty: { fontSize: 13 },
   groups: { gap: 8 },

@@ -14,19 +14,24 @@ import {
   FAILURE_RED,
   primaryTextColor,
   secondaryTextColor,
-  subtleFillColor,
   tertiaryTextColor,
   useThemeContext,
   type ThemeContext,
 } from '#/core/ui/themeColors';
 import { useMounted } from '#/core/ui/useMounted';
 import { useScrolledUnder } from '#/core/ui/useScrolledUnder';
-import { NO_BROWSER_OUTLINE } from '#/core/ui/noOutline';
 
 import { fitEditToLimit } from '#/core/text/fitEdit';
 
 import { MAX_IMAGES } from './composeRules';
-import { ComposerButton, ComposerErrorBox, ImageGrid, LinkCoverBlock, SectionHeader } from './ComposerParts';
+import {
+  ComposerButton,
+  ComposerErrorBox,
+  composerFieldStyle,
+  ImageGrid,
+  LinkCoverBlock,
+  SectionHeader,
+} from './ComposerParts';
 import { FormLock } from './FormLock';
 import { SubmitComposer } from './submitComposer';
 import { submitProvider } from './submitStore';
@@ -84,10 +89,7 @@ function SubmitForm({ theme }: { theme: ThemeContext }) {
   const submitting = useHolder(submitProvider, (state) => state.submitting);
   const working = form.busy || submitting;
   const locked = form.busy;
-  const fieldStyle = [
-    styles.field,
-    { backgroundColor: subtleFillColor(theme), color: primaryTextColor(theme) },
-  ];
+  const fieldStyle = composerFieldStyle(theme);
 
   return (
     <ScrollView
@@ -184,14 +186,5 @@ const styles = StyleSheet.create({
   noticeTitle: { color: ACCENT, fontSize: 14, ...appFont(700) },
   noticeLine: { fontSize: 13, lineHeight: 13 * 1.6 },
   noticeFormats: { fontSize: 12, marginTop: 4 },
-  // No browser outline: the filled rounded box is the field.
-  field: {
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-    ...NO_BROWSER_OUTLINE,
-    ...appFont(400),
-  },
   content: { minHeight: 3 * 22 + 24, maxHeight: 5 * 22 + 24 },
 });

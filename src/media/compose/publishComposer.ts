@@ -24,6 +24,7 @@ import {
   publishBody,
   publishCheckFailure,
   SCHEDULE_PASSED,
+  schedulePassed,
   type PublishVideo,
   timeFromNow,
   videoTooLargeText,
@@ -455,7 +456,7 @@ export class PublishComposer extends ComposerView<PublishView> {
       }
     }
     // Long uploads can carry the chosen time into the past.
-    if (scheduledFor !== null && scheduledFor.getTime() <= this.now().getTime()) {
+    if (schedulePassed(scheduledFor, this.now())) {
       if (!this.shown) return;
       this.endPublishing();
       showPlainSnackBar(SCHEDULE_PASSED);

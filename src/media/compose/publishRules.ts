@@ -64,6 +64,11 @@ export function timeFromNow(now: Date, days: number, minutes: number): Date {
 
 export const SCHEDULE_PASSED = '定时时间需晚于当前时间';
 
+/** A chosen time that is no longer in the future; none chosen never passes. */
+export function schedulePassed(at: Date | null, now: Date): boolean {
+  return at !== null && at.getTime() <= now.getTime();
+}
+
 /** What the checks before a publish look at. */
 export interface PublishDraft {
   readonly content: string;
@@ -91,9 +96,7 @@ export function publishCheckFailure(draft: PublishDraft, now: Date): string | un
   if (draft.primaryTagIds.size > 0 && !draft.selectedTagIds.some((id) => draft.primaryTagIds.has(id))) {
     return '请至少选择 1 个主分类标签';
   }
-  if (draft.scheduledFor !== null && draft.scheduledFor.getTime() <= now.getTime()) {
-    return SCHEDULE_PASSED;
-  }
+  if (schedulePassed(draft.scheduledFor, now)) return SCHEDULE_PASSED;
   return undefined;
 }
 

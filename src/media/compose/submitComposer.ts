@@ -192,8 +192,9 @@ export class SubmitComposer extends ComposerView<SubmitComposerView> {
       imageUrls: urls,
       thumbnailUrls: urls,
       linkUrl,
-      // A cover that arrived during the uploads goes along, as long as it is this link's.
-      linkCoverUrl: this.coverFor === linkUrl ? this.coverUrl : '',
+      // A cover that arrived during the uploads goes along, as long as it is this link's (the locked form
+      // keeps the link as sent).
+      linkCoverUrl: this.linkCoverUrl,
     });
     if (!sent || !this.shown) return;
     void showSuccessCelebration(SUBMITTED_TEXT);

@@ -113,7 +113,7 @@ export function EmbedFullscreenPage({
       )}
       <View style={styles.body}>
         <View style={frame}>
-          {address !== undefined && address !== '' ? (
+          {!missing ? (
             <AppWebView
               key={load}
               testID={`${testID}-web-view`}
@@ -140,7 +140,7 @@ export function EmbedFullscreenPage({
               accessibilityRole="button"
               style={[styles.retry, { backgroundColor: color }]}
               onPress={() => {
-                if (address !== undefined) update({ failed: false, loading: true, load: load + 1 });
+                if (!missing) update({ failed: false, loading: true, load: load + 1 });
               }}
             >
               <Text style={styles.retryText}>重试</Text>

@@ -76,7 +76,7 @@ describe('the error filter', () => {
     await render(<InlineBilibiliPlayer url={LINK} />);
     const view = liveWebView();
     if (finishedBefore) await webEvents.finish(view, PLAYER);
-    await webEvents.failure(view, error);
+    await webEvents.error(view, error);
     expect(screen.queryByText('Bilibili 视频加载失败') !== null).toBe(shown);
   });
 });
@@ -126,7 +126,7 @@ describe('InlineBilibiliPlayer', () => {
   test('a card rebuilt for another link loads that player in the same view and starts over', async () => {
     const tracker = new CardVisibilityTracker();
     const view = await render(inCard(tracker, LINK));
-    await webEvents.failure(liveWebView(), { url: PLAYER, description: 'net::ERR_FAILED' });
+    await webEvents.error(liveWebView(), { url: PLAYER, description: 'net::ERR_FAILED' });
     expect(screen.getByTestId('inline-bilibili-failed')).toBeTruthy();
     await view.rerender(inCard(tracker, 'https://b23.tv/av170001'));
     expect(webViews()).toHaveLength(1);

@@ -51,7 +51,6 @@ interface PlayerState {
   readonly playerUrl: string | undefined;
   readonly loading: boolean;
   readonly failed: boolean;
-  readonly pageLoaded: boolean;
 }
 
 function startFor(url: string): PlayerState {
@@ -61,7 +60,6 @@ function startFor(url: string): PlayerState {
     playerUrl,
     loading: playerUrl !== undefined,
     failed: playerUrl === undefined,
-    pageLoaded: false,
   };
 }
 
@@ -79,15 +77,10 @@ export function InlineBilibiliPlayer({ url }: InlineBilibiliPlayerProps) {
     current = startFor(url);
     setState(current);
   }
-  const { playerUrl, loading, failed, pageLoaded } = current;
+  const { playerUrl, loading, failed } = current;
 
   const update = (forUrl: string, change: Partial<PlayerState>) =>
     setState((previous) => (previous.url === forUrl ? { ...previous, ...change } : previous));
-
-  useWhenCardHidden(box, () => {
-    // A page that never finished has nothing playing yet.
-    if (pageLoaded) webView.current?.injectScript(PAUSE_ALL_VIDEOS_SCRIPT);
-  });
 
   // The library finishes a failed load of the page first and reports its error right after, as a separate
   // event: whether the page had loaded is what it was before that last finish.
@@ -96,15 +89,19 @@ export function InlineBilibiliPlayer({ url }: InlineBilibiliPlayerProps) {
   const loadedFor = () =>
     loaded.current.url === url ? loaded.current : { url, now: false, beforeLastFinish: false };
 
+  useWhenCardHidden(box, () => {
+    // A page that never finished has nothing playing yet.
+    if (loadedFor().now) webView.current?.injectScript(PAUSE_ALL_VIDEOS_SCRIPT);
+  });
+
   const onLoad = () => {
     loaded.current = { url, now: true, beforeLastFinish: loadedFor().now };
-    update(url, { pageLoaded: true, loading: false, failed: false });
+    update(url, { loading: false, failed: false });
   };
 
   const onError = (error: AppWebViewError) => {
     const loadedBefore = loadedFor().beforeLastFinish;
     loaded.current = { url, now: loadedBefore, beforeLastFinish: loadedBefore };
-    if (!loadedBefore) update(url, { pageLoaded: false });
     if (loadedBefore || !isSamePageUrl(error.url, playerUrl ?? '') || isIgnorableWebError(error)) return;
     update(url, { loading: false, failed: true });
   };

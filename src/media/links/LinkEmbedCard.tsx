@@ -33,7 +33,7 @@ interface CardWeb {
   readonly source: AppWebViewSource;
   readonly background: string | undefined;
   readonly scriptsEnabled: boolean;
-  /** Each load is a new web view. */
+  /** Each load is a new web view: the number of the attempt that installed it. */
   readonly load: number;
 }
 
@@ -52,7 +52,7 @@ export function failureText(message: string): string {
  * The address as the card opens it: a web address as it is, and one written without its scheme
  * ("mp.weixin.qq.com/s/…") read as the post's plain link card reads it, with "https://" in front.
  */
-export function cardAddress(address: string): string {
+function cardAddress(address: string): string {
   const parts = parseUrlParts(address.trim());
   if (parts && (parts.scheme === 'http' || parts.scheme === 'https')) return address;
   return normalizePostLink(address) ?? address;
@@ -75,7 +75,6 @@ export function LinkEmbedCard({ info, title, cover }: LinkEmbedCardProps) {
   const [state, setState] = useState<CardState>({ web: undefined, loading: true, error: undefined });
   /** The state as last set, for the callbacks that run between renders. */
   const now = useRef<CardState>(state);
-  const loads = useRef(0);
   // Each load of a link has its number: a relay answer for an earlier link (or an earlier try) is dropped.
   const attempts = useRef(0);
   const latest = useRef({ info, title, cover });
@@ -90,11 +89,12 @@ export function LinkEmbedCard({ info, title, cover }: LinkEmbedCardProps) {
     setState(now.current);
   };
 
-  /** Installs a new web view for the source; its page then shows its own loading. */
-  const install = (source: AppWebViewSource, background: string | undefined, scriptsEnabled: boolean) => {
-    loads.current += 1;
-    update({ web: { source, background, scriptsEnabled, load: loads.current }, loading: false });
-  };
+  /**
+   * Installs a new web view for the source; its page then shows its own loading. Only the latest attempt
+   * installs, once (the relay article or else the page), so its number names the view.
+   */
+  const install = (source: AppWebViewSource, background: string | undefined, scriptsEnabled: boolean) =>
+    update({ web: { source, background, scriptsEnabled, load: attempts.current }, loading: false });
 
   const loadEmbedUrl = async (link: string, stillLatest: () => boolean, background?: string) => {
     const address = cardAddress(link);

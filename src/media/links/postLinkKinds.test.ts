@@ -11,9 +11,7 @@ import {
 import {
   bilibiliCardPlayerUrl,
   bilibiliInlinePlayerAddress,
-  bilibiliInlinePlayerUrl,
   bilibiliPagePlayerAddress,
-  bilibiliPagePlayerUrl,
   findBilibiliLink,
   findWeiboLink,
   hasBilibiliLink,
@@ -280,7 +278,7 @@ describe('the three Bilibili player addresses', () => {
       'https://www.bilibili.com/video/bv1gj411x7h7',
       `${PLAYER}?bvid=bv1gj411x7h7&autoplay=0&high_quality=1`,
       `${PLAYER}?isOutside=true&bvid=bv1gj411x7h7&page=1&autoplay=0&high_quality=1&danmaku=1`,
-      'https://www.bilibili.com/video/bv1gj411x7h7',
+      undefined,
     ],
     [
       'https://www.bilibili.com/video/bv1x/av99',
@@ -294,11 +292,13 @@ describe('the three Bilibili player addresses', () => {
       `${PLAYER}?isOutside=true&aid=170001&page=1&autoplay=0&high_quality=1&danmaku=1`,
       `${PLAYER}?aid=170001&autoplay=1&high_quality=1&danmaku=1`,
     ],
-    ['https://b23.tv/Qd7xK2m', 'https://b23.tv/Qd7xK2m', 'https://b23.tv/Qd7xK2m', 'https://b23.tv/Qd7xK2m'],
+    ['https://b23.tv/Qd7xK2m', 'https://b23.tv/Qd7xK2m', undefined, undefined],
   ])('%s', (link, card, inline, page) => {
-    expect([bilibiliCardPlayerUrl(link), bilibiliInlinePlayerUrl(link), bilibiliPagePlayerUrl(link)]).toEqual(
-      [card, inline, page],
-    );
+    expect([
+      bilibiliCardPlayerUrl(link),
+      bilibiliInlinePlayerAddress(link),
+      bilibiliPagePlayerAddress(link),
+    ]).toEqual([card, inline, page]);
   });
 });
 

@@ -171,16 +171,6 @@ export function bilibiliCardPlayerUrl(link: string): string {
   return playerAddress(link, CARD_PLAYER) ?? link;
 }
 
-/** The player page of the feed card's inline player. */
-export function bilibiliInlinePlayerUrl(link: string): string {
-  return playerAddress(link, INLINE_PLAYER) ?? link;
-}
-
-/** The player page of the full-screen page. */
-export function bilibiliPagePlayerUrl(link: string): string {
-  return playerAddress(link, PAGE_PLAYER) ?? link;
-}
-
 // What the players load: only a player page built from an id. A link without one is no address to load:
 // the host patterns match anywhere in a text, so such a link may be any address of any scheme (a file the
 // web view would save unasked, a script).

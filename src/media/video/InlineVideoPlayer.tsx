@@ -14,7 +14,7 @@ import { createNetworkPlayer, playPlayer, releasePlayer, whenPlayerReady } from 
 import { markNativeVideoFailed, nativeVideoFailed } from './nativeVideoFailed';
 import { PlayPauseButton } from './PlayPauseButton';
 import { openVideoPlayer } from './videoPage';
-import { usePlayerProgress, VideoProgressBar } from './VideoProgressBar';
+import { usePlayerPlaying, usePlayerProgress, VideoProgressBar } from './VideoProgressBar';
 
 const DEFAULT_ASPECT = 16 / 9;
 const PICTURE_FILL = '#00000008';
@@ -259,7 +259,7 @@ function Picture({ cover }: { cover: string | undefined }) {
 }
 
 function CentreButton({ player, onPress }: { player: VideoPlayer | null; onPress: () => void }) {
-  const playing = usePlayingFlag(player);
+  const playing = usePlayerPlaying(player);
   return (
     <PlayPauseButton
       playing={playing}
@@ -269,20 +269,6 @@ function CentreButton({ player, onPress }: { player: VideoPlayer | null; onPress
       testID="inline-video-button"
     />
   );
-}
-
-function usePlayingFlag(player: VideoPlayer | null): boolean {
-  // The event's own value counts: the web build's player tells of a play before its `playing` says so.
-  const [told, setTold] = useState<{ player: VideoPlayer; playing: boolean } | null>(null);
-  useEffect(() => {
-    if (player === null) return;
-    const subscription = player.addListener('playingChange', ({ isPlaying }) =>
-      setTold({ player, playing: isPlaying }),
-    );
-    return () => subscription.remove();
-  }, [player]);
-  if (player === null) return false;
-  return told?.player === player ? told.playing : player.playing;
 }
 
 function InlineProgress({ player }: { player: VideoPlayer }) {

@@ -16,19 +16,32 @@ export interface PlayerProgress {
   readonly duration: number;
 }
 
+/** Whether the player plays, as its last playing change told (false without a player). */
+export function usePlayerPlaying(player: VideoPlayer | null): boolean {
+  // The event's own value counts: the web build's player tells of a play before its `playing` says so.
+  const [told, setTold] = useState<{ player: VideoPlayer; playing: boolean } | null>(null);
+  useEffect(() => {
+    if (player === null) return;
+    const subscription = player.addListener('playingChange', ({ isPlaying }) =>
+      setTold({ player, playing: isPlaying }),
+    );
+    return () => subscription.remove();
+  }, [player]);
+  if (player === null) return false;
+  // Another player starts from its own state, not from what the previous one told.
+  return told?.player === player ? told.playing : player.playing;
+}
+
 /** The player's state for its controls: playing, position, buffered part and duration in seconds. */
 export function usePlayerProgress(player: VideoPlayer): PlayerProgress {
-  const [playing, setPlaying] = useState(player.playing);
+  const playing = usePlayerPlaying(player);
   const [time, setTime] = useState({ position: 0, buffered: 0, duration: 0 });
   useEffect(() => {
     reportTimeEvery(player, 0.25);
-    const subscriptions = [
-      player.addListener('playingChange', ({ isPlaying }) => setPlaying(isPlaying)),
-      player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) =>
-        setTime({ position: currentTime, buffered: bufferedPosition, duration: player.duration }),
-      ),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
+    const subscription = player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) =>
+      setTime({ position: currentTime, buffered: bufferedPosition, duration: player.duration }),
+    );
+    return () => subscription.remove();
   }, [player]);
   return { playing, ...time };
 }

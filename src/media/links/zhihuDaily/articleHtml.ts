@@ -33,6 +33,11 @@ export function isPageAddress(address: string): boolean {
 }
 
 export function buildArticleCardHtml(body: string, image: string, links: string, title: string): string {
+  return articleCardHtml(sanitizeArticleBody(body), image, links, title);
+}
+
+/** The card's document around a body that is already cleaned. */
+export function articleCardHtml(cleanBody: string, image: string, links: string, title: string): string {
   const cover =
     image !== ''
       ? `<img class="cover" src="${escapeHtmlAttribute(image)}" alt="封面" style="width:100%;max-height:240px;object-fit:cover;">`
@@ -47,7 +52,7 @@ export function buildArticleCardHtml(body: string, image: string, links: string,
     '.content{padding:0 16px 32px;}.content img{max-width:100%;}' +
     '</style>\n</head><body>' +
     cover +
-    `<div class="article-title">${escapeHtmlText(title)}</div><div class="content">${sanitizeArticleBody(body)}</div></body></html>`
+    `<div class="article-title">${escapeHtmlText(title)}</div><div class="content">${cleanBody}</div></body></html>`
   );
 }
 

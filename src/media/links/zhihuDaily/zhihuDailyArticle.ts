@@ -1,6 +1,6 @@
 import { outsideHosts } from '../postLinkKinds';
 
-import { buildArticleCardHtml, buildArticlePageHtml, isPageAddress, stylesheetLinks } from './articleHtml';
+import { articleCardHtml, buildArticlePageHtml, isPageAddress, stylesheetLinks } from './articleHtml';
 import { sanitizeArticleBody } from './htmlSanitizer';
 import { fetchRelayStory } from './relayApi';
 
@@ -30,16 +30,11 @@ export async function loadCardArticle(
   if (answer.kind === 'notObject') return { ok: false, message: '返回数据为空' };
   if (answer.kind === 'failed') return { ok: false, message: answer.message };
   const { story } = answer;
-  const body = story.body ?? '';
+  const body = sanitizeArticleBody(story.body ?? '');
   // A body of nothing but what the cleaner removes (scripts, styles) is as empty as no body.
-  if (sanitizeArticleBody(body).trim() === '') return { ok: false, message: '知乎日报内容为空' };
+  if (body.trim() === '') return { ok: false, message: '知乎日报内容为空' };
   const articleTitle = story.title ?? title;
-  const html = buildArticleCardHtml(
-    body,
-    pictureOr(story.image, cover),
-    stylesheetLinks(story.css),
-    articleTitle,
-  );
+  const html = articleCardHtml(body, pictureOr(story.image, cover), stylesheetLinks(story.css), articleTitle);
   return { ok: true, html, title: articleTitle };
 }
 
