@@ -1,6 +1,6 @@
 import { EmbedFullscreenPage } from './EmbedFullscreenPage';
 import type { OutsidePageExtra } from './outsidePages';
-import { bilibiliPagePlayerAddress } from './postLinkKinds';
+import { bilibiliPagePlayerUrl } from './postLinkKinds';
 
 /** The Bilibili player page of a post's link, playing at once in a 16:9 frame; a link without a video id fails. */
 export function BilibiliPlayerScreen({ url }: OutsidePageExtra) {
@@ -9,7 +9,7 @@ export function BilibiliPlayerScreen({ url }: OutsidePageExtra) {
       testID="bilibili-page"
       title="Bilibili"
       color="#FB7299"
-      address={bilibiliPagePlayerAddress(url)}
+      address={bilibiliPagePlayerUrl(url)}
       userAgent={undefined}
       failedText="视频加载失败"
       videoFrame

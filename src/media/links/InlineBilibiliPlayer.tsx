@@ -5,7 +5,7 @@ import { parseUrlParts } from '#/core/api/urlParts';
 import { useWhenCardHidden } from '#/media/visibility/useWhenCardHidden';
 import { AppWebView, type AppWebViewError, type AppWebViewHandle } from '#/media/web/AppWebView';
 
-import { allowsPlayerNavigation, bilibiliInlinePlayerAddress, outsideHosts } from './postLinkKinds';
+import { allowsPlayerNavigation, bilibiliInlinePlayerUrl, outsideHosts } from './postLinkKinds';
 
 export interface InlineBilibiliPlayerProps {
   readonly url: string;
@@ -54,7 +54,7 @@ interface PlayerState {
 }
 
 function startFor(url: string): PlayerState {
-  const playerUrl = bilibiliInlinePlayerAddress(url);
+  const playerUrl = bilibiliInlinePlayerUrl(url);
   return {
     url,
     playerUrl,
@@ -84,24 +84,24 @@ export function InlineBilibiliPlayer({ url }: InlineBilibiliPlayerProps) {
 
   // The library finishes a failed load of the page first and reports its error right after, as a separate
   // event: whether the page had loaded is what it was before that last finish.
-  const loaded = useRef({ url, now: false, beforeLastFinish: false });
+  const pageLoaded = useRef({ url, now: false, beforeLastFinish: false });
   // Another link's player starts unloaded.
-  const loadedFor = () =>
-    loaded.current.url === url ? loaded.current : { url, now: false, beforeLastFinish: false };
+  const pageLoadedFor = () =>
+    pageLoaded.current.url === url ? pageLoaded.current : { url, now: false, beforeLastFinish: false };
 
   useWhenCardHidden(box, () => {
     // A page that never finished has nothing playing yet.
-    if (loadedFor().now) webView.current?.injectScript(PAUSE_ALL_VIDEOS_SCRIPT);
+    if (pageLoadedFor().now) webView.current?.injectScript(PAUSE_ALL_VIDEOS_SCRIPT);
   });
 
   const onLoad = () => {
-    loaded.current = { url, now: true, beforeLastFinish: loadedFor().now };
+    pageLoaded.current = { url, now: true, beforeLastFinish: pageLoadedFor().now };
     update(url, { loading: false, failed: false });
   };
 
   const onError = (error: AppWebViewError) => {
-    const loadedBefore = loadedFor().beforeLastFinish;
-    loaded.current = { url, now: loadedBefore, beforeLastFinish: loadedBefore };
+    const loadedBefore = pageLoadedFor().beforeLastFinish;
+    pageLoaded.current = { url, now: loadedBefore, beforeLastFinish: loadedBefore };
     if (loadedBefore || !isSamePageUrl(error.url, playerUrl ?? '') || isIgnorableWebError(error)) return;
     update(url, { loading: false, failed: true });
   };

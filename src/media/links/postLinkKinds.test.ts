@@ -10,8 +10,8 @@ import {
 } from './embedLink';
 import {
   bilibiliCardPlayerUrl,
-  bilibiliInlinePlayerAddress,
-  bilibiliPagePlayerAddress,
+  bilibiliInlinePlayerUrl,
+  bilibiliPagePlayerUrl,
   findBilibiliLink,
   findWeiboLink,
   hasBilibiliLink,
@@ -294,11 +294,9 @@ describe('the three Bilibili player addresses', () => {
     ],
     ['https://b23.tv/Qd7xK2m', 'https://b23.tv/Qd7xK2m', undefined, undefined],
   ])('%s', (link, card, inline, page) => {
-    expect([
-      bilibiliCardPlayerUrl(link),
-      bilibiliInlinePlayerAddress(link),
-      bilibiliPagePlayerAddress(link),
-    ]).toEqual([card, inline, page]);
+    expect([bilibiliCardPlayerUrl(link), bilibiliInlinePlayerUrl(link), bilibiliPagePlayerUrl(link)]).toEqual(
+      [card, inline, page],
+    );
   });
 });
 
@@ -313,7 +311,7 @@ describe('what the players load', () => {
       `${PLAYER}?aid=12&autoplay=1&high_quality=1&danmaku=1`,
     ],
   ])('%s', (link, inline, page) => {
-    expect([bilibiliInlinePlayerAddress(link), bilibiliPagePlayerAddress(link)]).toEqual([inline, page]);
+    expect([bilibiliInlinePlayerUrl(link), bilibiliPagePlayerUrl(link)]).toEqual([inline, page]);
   });
 });
 

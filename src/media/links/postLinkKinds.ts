@@ -171,17 +171,17 @@ export function bilibiliCardPlayerUrl(link: string): string {
   return playerAddress(link, CARD_PLAYER) ?? link;
 }
 
-// What the players load: only a player page built from an id. A link without one is no address to load:
-// the host patterns match anywhere in a text, so such a link may be any address of any scheme (a file the
-// web view would save unasked, a script).
+// What the players load: only a player page built from an id, never the link itself. A link without one
+// is no address to load: the host patterns match anywhere in a text, so such a link may be any address of
+// any scheme (a file the web view would save unasked, a script).
 
 /** The inline player's page for the link, or none when the link holds no video id. */
-export function bilibiliInlinePlayerAddress(link: string): string | undefined {
+export function bilibiliInlinePlayerUrl(link: string): string | undefined {
   return playerAddress(link, INLINE_PLAYER);
 }
 
 /** The full-screen player's page for the link, or none when the link holds no video id. */
-export function bilibiliPagePlayerAddress(link: string): string | undefined {
+export function bilibiliPagePlayerUrl(link: string): string | undefined {
   return playerAddress(link, PAGE_PLAYER);
 }
 
@@ -189,7 +189,7 @@ export function bilibiliPagePlayerAddress(link: string): string | undefined {
 export function inlineBilibiliLink(post: PostRecord): string | undefined {
   if (!hasBilibiliLink(post)) return undefined;
   const link = findBilibiliLink(post);
-  return link && bilibiliInlinePlayerAddress(link) !== undefined ? link : undefined;
+  return link && bilibiliInlinePlayerUrl(link) !== undefined ? link : undefined;
 }
 
 export type NavigationDecision = 'navigate' | 'prevent';
